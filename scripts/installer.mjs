@@ -1,0 +1,65 @@
+// Installs what a fresh clone lacks before the application or the tests run:
+// the npm packages of the lock file, and with --navigateur Debian's Chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = new Set(process.argv.slice(2));
+
+function paquetsAJour() {
+  const verrou = join(racine, 'package-lock.json');
+  const installe = join(racine, 'node_modules', '.package-lock.json');
+  if (!existsSync(installe)) return false;
+  try {
+    const attendu = JSON.parse(readFileSync(verrou, 'utf8')).packages ?? {};
+    const present = JSON.parse(readFileSync(installe, 'utf8')).packages ?? {};
+    for (const [chemin, info] of Object.entries(attendu)) {
+      if (chemin === '' || info.optional || info.peer) continue;
+      if (!present[chemin] || present[chemin].version !== info.version) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (!paquetsAJour()) {
+  console.log('Installation des paquets npm…');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: racine, stdio: 'inherit' });
+}
+
+export function trouverChromium() {
+  const reglage = process.env.ZORVEX_DIA_CHROMIUM;
+  if (reglage && existsSync(reglage)) return reglage;
+  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', 'command -v "$1"', 'sh', nom], { encoding: 'utf8' });
+    const chemin = r.stdout.trim();
+    if (r.status === 0 && chemin) return chemin;
+  }
+  return null;
+}
+
+function installerDebian(paquets) {
+  const estRoot = process.getuid?.() === 0;
+  const aptGet = ['apt-get', '-y', '-q', 'install', '--no-install-recommends', ...paquets];
+  const cmd = estRoot ? aptGet : ['sudo', '-n', ...aptGet];
+  console.log(`Installation de ${paquets.join(', ')} (Debian)…`);
+  let r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  if (r.status !== 0) {
+    const maj = estRoot ? ['apt-get', '-q', 'update'] : ['sudo', '-n', 'apt-get', '-q', 'update'];
+    spawnSync(maj[0], maj.slice(1), { stdio: 'inherit' });
+    r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  }
+  return r.status === 0;
+}
+
+if (args.has('--navigateur') && !trouverChromium()) {
+  if (!installerDebian(['chromium']) || !trouverChromium()) {
+    console.error(
+      'Chromium est introuvable : installez le paquet Debian « chromium » ou indiquez son chemin dans ZORVEX_DIA_CHROMIUM.',
+    );
+    process.exit(1);
+  }
+}
