@@ -1,0 +1,28 @@
+// Helpers for text that goes into SVG and XML markup.
+
+/**
+ * A number as written into SVG and path text: rounded to the hundredth (halves upwards),
+ * in its shortest decimal form. Negative zero and non-finite values are written "0", so a
+ * damaged number can never produce "NaN" or "Infinity" inside an attribute.
+ */
+export function nombreSvg(n: number): string {
+  if (!Number.isFinite(n)) return '0';
+  const r = Math.round(n * 100) / 100;
+  if (r === 0) return '0';
+  return String(r);
+}
+
+// Characters that XML 1.0 forbids anywhere in a document, and lone surrogates: a file holding
+// one is refused by every XML reader, so they are dropped rather than escaped.
+// eslint-disable-next-line no-control-regex
+const INTERDITS_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Escapes a text for an XML attribute or text node ("&" first); the apostrophe stays. */
+export function echapperXml(texte: string): string {
+  return String(texte)
+    .replace(INTERDITS_XML, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
