@@ -1,1 +1,2 @@
 export * from './balisage';
+export * from './types';
