@@ -1,2 +1,3 @@
 export * from './balisage';
 export * from './types';
+export * from './couleurs';
