@@ -6,3 +6,4 @@ export * from './tables';
 export * from './geometrie';
 export * from './catalogue';
 export * from './formes';
+export * from './texte';
