@@ -7,3 +7,4 @@ export * from './geometrie';
 export * from './catalogue';
 export * from './formes';
 export * from './texte';
+export * from './carte';
