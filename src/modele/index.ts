@@ -8,3 +8,4 @@ export * from './catalogue';
 export * from './formes';
 export * from './texte';
 export * from './carte';
+export * from './icones';
