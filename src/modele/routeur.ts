@@ -1,0 +1,523 @@
+// Orthogonal connector routing: a shortest-path search with bend costs over a sparse grid
+// made of the coordinates that matter (stubs, midlines, window edges, obstacle edges).
+import type { Boite, Coordonnees, Cote } from './types';
+import { TasBinaire } from './tas';
+
+/** Length in px of the straight stub that leaves a port before the route may turn. */
+export const longueurAmorce = 18;
+/** Cost of one bend. */
+export const penaliteCoude = 60;
+
+/** Unit vector of each side code; page y grows downwards. */
+export const vecteursCotes: Readonly<Record<Cote, Readonly<Coordonnees>>> = Object.freeze({
+  h: Object.freeze({ x: 0, y: -1 }),
+  b: Object.freeze({ x: 0, y: 1 }),
+  g: Object.freeze({ x: -1, y: 0 }),
+  d: Object.freeze({ x: 1, y: 0 }),
+});
+
+export const cotesOpposes: Readonly<Record<Cote, Cote>> = Object.freeze({ h: 'b', b: 'h', g: 'd', d: 'g' });
+
+/**
+ * A port as the router sees it: its point, the side it leaves from (null for a free end or
+ * a shape centre) and optionally the axis-aligned box of its whole, possibly rotated, shape.
+ */
+export interface PortPlace {
+  x: number;
+  y: number;
+  dir: Cote | null;
+  boite?: Boite;
+}
+
+/** One candidate port of a connector end; `index` is −1 for a free end or a shape centre. */
+export interface PortCandidat {
+  port: PortPlace;
+  index: number;
+}
+
+/** Port indices of the start shape (`a`) and end shape (`b`) already taken by connectors with priority. */
+export interface PortsOccupes {
+  a: ReadonlySet<number>;
+  b: ReadonlySet<number>;
+}
+
+/** Result of `meilleurePaire`: the route and the indices of its two ports. */
+export interface PaireRoutee {
+  pts: Coordonnees[];
+  ia: number;
+  ib: number;
+}
+
+const EPS = 0.01;
+// Search directions are numbered in the order they are tried: h 0, b 1, g 2, d 3; the
+// reverse of direction i is i ^ 1 and its axis i >> 1.
+const INDEX_DIR: Readonly<Record<Cote, number>> = { h: 0, b: 1, g: 2, d: 3 };
+
+export function gonflerBoite(boite: Boite, marge: number): Boite {
+  return { x: boite.x - marge, y: boite.y - marge, w: boite.w + 2 * marge, h: boite.h + 2 * marge };
+}
+
+export function dansBoiteStricte(x: number, y: number, boite: Boite): boolean {
+  return x > boite.x + EPS && x < boite.x + boite.w - EPS && y > boite.y + EPS && y < boite.y + boite.h - EPS;
+}
+
+/** Sorted values with near duplicates (within 0.5) merged into the smallest of their cluster. */
+export function coordonneesDistinctes(valeurs: readonly number[]): number[] {
+  const triees = Float64Array.from(valeurs).sort();
+  const res: number[] = [];
+  for (const v of triees) {
+    if (res.length === 0 || v - res[res.length - 1] > 0.5) res.push(v);
+  }
+  return res;
+}
+
+/** The stub point of a port; with a box, the stub clears the whole shape, also for a port inside a concave or rotated outline. */
+export function pointAmorce(port: PortPlace, longueur: number): Coordonnees {
+  const { x, y, dir, boite } = port;
+  if (!dir) return { x, y };
+  if (boite) {
+    switch (dir) {
+      case 'h':
+        return { x, y: Math.min(y, boite.y) - longueur };
+      case 'b':
+        return { x, y: Math.max(y, boite.y + boite.h) + longueur };
+      case 'g':
+        return { x: Math.min(x, boite.x) - longueur, y };
+      case 'd':
+        return { x: Math.max(x, boite.x + boite.w) + longueur, y };
+    }
+  }
+  const v = vecteursCotes[dir];
+  return { x: x + v.x * longueur, y: y + v.y * longueur };
+}
+
+/** Copies of the points with repeated points and the middle points of straight runs removed. */
+export function simplifierTrace(pts: readonly Coordonnees[]): Coordonnees[] {
+  const res: Coordonnees[] = [];
+  for (const p of pts) {
+    const n = res.length;
+    if (n > 0) {
+      const q = res[n - 1];
+      if (Math.abs(p.x - q.x) < EPS && Math.abs(p.y - q.y) < EPS) continue;
+    }
+    res.push({ x: p.x, y: p.y });
+    while (res.length >= 3) {
+      const k = res.length;
+      const a = res[k - 3];
+      const b = res[k - 2];
+      const c = res[k - 1];
+      const vertical = Math.abs(a.x - b.x) < EPS && Math.abs(b.x - c.x) < EPS;
+      const horizontal = Math.abs(a.y - b.y) < EPS && Math.abs(b.y - c.y) < EPS;
+      if (!vertical && !horizontal) break;
+      res.splice(k - 2, 1);
+    }
+  }
+  return res;
+}
+
+export function longueurTrace(pts: readonly Coordonnees[]): number {
+  let l = 0;
+  for (let i = 1; i < pts.length; i++) l += Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y);
+  return l;
+}
+
+export function nombreCoudes(pts: readonly Coordonnees[]): number {
+  return Math.max(0, simplifierTrace(pts).length - 2);
+}
+
+/** Route cost: length plus one bend penalty per bend. */
+export function coutTrace(pts: readonly Coordonnees[]): number {
+  return longueurTrace(pts) + penaliteCoude * nombreCoudes(pts);
+}
+
+/**
+ * How many (inner segment, obstacle) pairs cross. The stubs at both ends are left out: they
+ * necessarily touch their own shapes' grown boxes.
+ */
+export function compterTraversees(pts: readonly Coordonnees[], obstacles: readonly Boite[]): number {
+  let n = 0;
+  for (let i = 1; i + 2 < pts.length; i++) {
+    const a = pts[i];
+    const b = pts[i + 1];
+    const minX = Math.min(a.x, b.x);
+    const maxX = Math.max(a.x, b.x);
+    const minY = Math.min(a.y, b.y);
+    const maxY = Math.max(a.y, b.y);
+    for (const o of obstacles) {
+      const r = gonflerBoite(o, -2);
+      // No sample of the segment can lie inside a box its bounding box misses.
+      if (maxX <= r.x + EPS || minX >= r.x + r.w - EPS || maxY <= r.y + EPS || minY >= r.y + r.h - EPS)
+        continue;
+      for (let k = 1; k <= 11; k++) {
+        const f = k / 12;
+        if (dansBoiteStricte(a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f, r)) {
+          n++;
+          break;
+        }
+      }
+    }
+  }
+  return n;
+}
+
+/** The Z-shaped route through the midline between the stubs, used when the search finds nothing. */
+export function routeDeSecours(
+  depart: PortPlace,
+  arrivee: PortPlace,
+  amorceDe: Coordonnees,
+  amorceVers: Coordonnees,
+): Coordonnees[] {
+  const s = amorceDe;
+  const t = amorceVers;
+  const p0 = { x: depart.x, y: depart.y };
+  const p1 = { x: arrivee.x, y: arrivee.y };
+  if (depart.dir === 'h' || depart.dir === 'b') {
+    const cy = (s.y + t.y) / 2;
+    return [p0, { x: s.x, y: s.y }, { x: s.x, y: cy }, { x: t.x, y: cy }, { x: t.x, y: t.y }, p1];
+  }
+  const cx = (s.x + t.x) / 2;
+  return [p0, { x: s.x, y: s.y }, { x: cx, y: s.y }, { x: cx, y: t.y }, { x: t.x, y: t.y }, p1];
+}
+
+/** The search window of a route between two ports: the stubs' box with a margin of 4 stubs + 120 px. */
+export function fenetreRecherche(depart: PortPlace, arrivee: PortPlace, amorce = longueurAmorce): Boite {
+  const s = pointAmorce(depart, amorce);
+  const t = pointAmorce(arrivee, amorce);
+  const marge = 4 * amorce + 120;
+  const x0 = Math.min(s.x, t.x) - marge;
+  const y0 = Math.min(s.y, t.y) - marge;
+  return { x: x0, y: y0, w: Math.max(s.x, t.x) + marge - x0, h: Math.max(s.y, t.y) + marge - y0 };
+}
+
+// Index of the first value > v in an ascending array.
+function premierApres(t: ArrayLike<number>, v: number): number {
+  let lo = 0;
+  let hi = t.length;
+  while (lo < hi) {
+    const m = (lo + hi) >> 1;
+    if (t[m] > v) hi = m;
+    else lo = m + 1;
+  }
+  return lo;
+}
+
+// Index of the first value >= v in an ascending array.
+function premierAuMoins(t: ArrayLike<number>, v: number): number {
+  let lo = 0;
+  let hi = t.length;
+  while (lo < hi) {
+    const m = (lo + hi) >> 1;
+    if (t[m] >= v) hi = m;
+    else lo = m + 1;
+  }
+  return lo;
+}
+
+/**
+ * For each point of the product cols × rows (numbered row × |cols| + col), 1 when it lies
+ * strictly inside one of the boxes (l, t, r, b packed by four). Each box covers a contiguous
+ * block of the sorted coordinates, so the blocks are summed with a 2-D difference array: the
+ * work is one pass over the grid plus two binary searches per axis and box, instead of one
+ * pass per box.
+ */
+function marquerCouverts(
+  cols: ArrayLike<number>,
+  rows: ArrayLike<number>,
+  boites: readonly number[],
+): Uint8Array {
+  const nc = cols.length;
+  const nr = rows.length;
+  const res = new Uint8Array(nc * nr);
+  if (nc === 0 || nr === 0 || boites.length === 0) return res;
+  const w = nc + 1;
+  const diff = new Int32Array(w * (nr + 1));
+  for (let i = 0; i < boites.length; i += 4) {
+    const c0 = premierApres(cols, boites[i] + EPS);
+    const c1 = premierAuMoins(cols, boites[i + 2] - EPS);
+    if (c0 >= c1) continue;
+    const r0 = premierApres(rows, boites[i + 1] + EPS);
+    const r1 = premierAuMoins(rows, boites[i + 3] - EPS);
+    if (r0 >= r1) continue;
+    diff[r0 * w + c0]++;
+    diff[r0 * w + c1]--;
+    diff[r1 * w + c0]--;
+    diff[r1 * w + c1]++;
+  }
+  // Running sums: along each row, then down the columns.
+  for (let r = 0; r < nr; r++) {
+    let acc = 0;
+    const base = r * w;
+    for (let c = 0; c < nc; c++) {
+      acc += diff[base + c];
+      diff[base + c] = acc;
+    }
+  }
+  for (let c = 0; c < nc; c++) {
+    let acc = 0;
+    for (let r = 0; r < nr; r++) {
+      acc += diff[r * w + c];
+      if (acc > 0) res[r * nc + c] = 1;
+    }
+  }
+  return res;
+}
+
+function plusProche(t: readonly number[], v: number): number {
+  let meilleur = 0;
+  let dist = Math.abs(t[0] - v);
+  for (let i = 1; i < t.length; i++) {
+    const d = Math.abs(t[i] - v);
+    if (d < dist) {
+      dist = d;
+      meilleur = i;
+    }
+  }
+  return meilleur;
+}
+
+/**
+ * The orthogonal route from the point of `depart` to the point of `arrivee` around the
+ * obstacles (raw shape boxes; they are grown here). Never fails: a target that cannot be
+ * reached gets the Z route of `routeDeSecours`.
+ */
+export function routerOrthogonal(
+  depart: PortPlace,
+  arrivee: PortPlace,
+  obstacles: readonly Boite[],
+  amorce = longueurAmorce,
+): Coordonnees[] {
+  const L = amorce;
+  const s = pointAmorce(depart, L);
+  const t = pointAmorce(arrivee, L);
+  const marge = 4 * L + 120;
+  const x0 = Math.min(s.x, t.x) - marge;
+  const x1 = Math.max(s.x, t.x) + marge;
+  const y0 = Math.min(s.y, t.y) - marge;
+  const y1 = Math.max(s.y, t.y) + marge;
+
+  // Kept obstacles, grown by one px less than the stub so that a stub point never lies inside
+  // its own shape's box; packed as left, top, right, bottom.
+  const g = L - 1;
+  const boites: number[] = [];
+  const valX: number[] = [];
+  const valY: number[] = [];
+  for (const o of obstacles) {
+    const r = gonflerBoite(o, g);
+    if (!(r.x < x1 && r.x + r.w > x0 && r.y < y1 && r.y + r.h > y0)) continue;
+    if (dansBoiteStricte(s.x, s.y, r) || dansBoiteStricte(t.x, t.y, r)) continue;
+    const droite = r.x + r.w;
+    const bas = r.y + r.h;
+    boites.push(r.x, r.y, droite, bas);
+    valX.push(r.x, droite);
+    valY.push(r.y, bas);
+  }
+
+  const cx = (s.x + t.x) / 2;
+  const cy = (s.y + t.y) / 2;
+  valX.push(s.x, t.x, cx, x0, x1);
+  valY.push(s.y, t.y, cy, y0, y1);
+  const xs = coordonneesDistinctes(valX);
+  const ys = coordonneesDistinctes(valY);
+  const nc = xs.length;
+  const nr = ys.length;
+
+  // Blocked nodes, blocked horizontal edges (between columns c and c + 1 of a row) and blocked
+  // vertical edges (between rows r and r + 1 of a column), each tested at its own point.
+  const milX: number[] = [];
+  for (let c = 0; c + 1 < nc; c++) milX.push((xs[c] + xs[c + 1]) / 2);
+  const milY: number[] = [];
+  for (let r = 0; r + 1 < nr; r++) milY.push((ys[r] + ys[r + 1]) / 2);
+  const noeudBloque = marquerCouverts(xs, ys, boites);
+  const areteHBloquee = marquerCouverts(milX, ys, boites);
+  const areteVBloquee = marquerCouverts(xs, milY, boites);
+
+  const debut = plusProche(ys, s.y) * nc + plusProche(xs, s.x);
+  const fin = plusProche(ys, t.y) * nc + plusProche(xs, t.x);
+  const xe = xs[fin % nc];
+  const ye = ys[Math.floor(fin / nc)];
+
+  let dirDebut: number;
+  if (depart.dir) dirDebut = INDEX_DIR[depart.dir];
+  else if (Math.abs(t.x - s.x) > Math.abs(t.y - s.y)) dirDebut = t.x - s.x > 0 ? 3 : 2;
+  else dirDebut = t.y > s.y ? 1 : 0;
+  const dirArrivee = arrivee.dir ? INDEX_DIR[cotesOpposes[arrivee.dir]] : -1;
+
+  const nEtats = nc * nr * 4;
+  const cout = new Float64Array(nEtats).fill(Infinity);
+  const pred = new Int32Array(nEtats).fill(-1);
+  const tas = new TasBinaire();
+  const etatDebut = debut * 4 + dirDebut;
+  cout[etatDebut] = 0;
+  tas.pousser(0, etatDebut);
+
+  let meilleur = Infinity;
+  let etatFin = -1;
+  while (tas.taille > 0) {
+    const cle = tas.a[0].k;
+    const e = tas.tirer();
+    const ce = cout[e];
+    if (ce >= meilleur) break;
+    const n = e >> 2;
+    const dir = e & 3;
+    if (n === fin) {
+      let penalite = 0;
+      if (dirArrivee >= 0 && dir !== dirArrivee) penalite = dir >> 1 === dirArrivee >> 1 ? 130 : 70;
+      if (ce + penalite < meilleur) {
+        meilleur = ce + penalite;
+        etatFin = e;
+      }
+      continue;
+    }
+    const c = n % nc;
+    const r = (n - c) / nc;
+    const x = xs[c];
+    const y = ys[r];
+    // An entry pushed before its state got cheaper: the cheaper entry has already been
+    // expanded with the current cost, so expanding again could improve nothing.
+    if (cle > ce + Math.abs(x - xe) + Math.abs(y - ye)) continue;
+    for (let d = 0; d < 4; d++) {
+      if (d === (dir ^ 1)) continue;
+      let m: number;
+      let longueur: number;
+      if (d === 0) {
+        if (r === 0 || areteVBloquee[(r - 1) * nc + c]) continue;
+        m = n - nc;
+        longueur = y - ys[r - 1];
+      } else if (d === 1) {
+        if (r === nr - 1 || areteVBloquee[r * nc + c]) continue;
+        m = n + nc;
+        longueur = ys[r + 1] - y;
+      } else if (d === 2) {
+        if (c === 0 || areteHBloquee[r * (nc - 1) + c - 1]) continue;
+        m = n - 1;
+        longueur = x - xs[c - 1];
+      } else {
+        if (c === nc - 1 || areteHBloquee[r * (nc - 1) + c]) continue;
+        m = n + 1;
+        longueur = xs[c + 1] - x;
+      }
+      if (noeudBloque[m] && m !== fin) continue;
+      let nouveau = ce + longueur;
+      // Bends are cheapest near the midlines between the stubs, which centres the legs.
+      if (d !== dir) nouveau += penaliteCoude + 0.02 * (d < 2 ? Math.abs(x - cx) : Math.abs(y - cy));
+      const f = m * 4 + d;
+      if (nouveau < cout[f]) {
+        cout[f] = nouveau;
+        pred[f] = e;
+        const mc = m % nc;
+        const mr = (m - mc) / nc;
+        tas.pousser(nouveau + Math.abs(xs[mc] - xe) + Math.abs(ys[mr] - ye), f);
+      }
+    }
+  }
+
+  if (etatFin < 0) return simplifierTrace(routeDeSecours(depart, arrivee, s, t));
+  const noeuds: Coordonnees[] = [];
+  for (let e = etatFin; e >= 0; e = pred[e]) {
+    const n = e >> 2;
+    const c = n % nc;
+    noeuds.push({ x: xs[c], y: ys[(n - c) / nc] });
+  }
+  noeuds.reverse();
+  // A stub coordinate may have merged into a neighbouring grid line (at most 0.5 px away) on
+  // both axes at once; a corner then keeps the small jog between stub and grid orthogonal.
+  // It continues along the stub's axis first, and vanishes in the simplification when the
+  // stub and the grid node share a line.
+  const n0 = noeuds[0];
+  const nk = noeuds[noeuds.length - 1];
+  const coinDebut = dirDebut < 2 ? { x: s.x, y: n0.y } : { x: n0.x, y: s.y };
+  const axeFin = dirArrivee >= 0 ? dirArrivee : etatFin & 3;
+  const coinFin = axeFin < 2 ? { x: t.x, y: nk.y } : { x: nk.x, y: t.y };
+  return simplifierTrace([
+    { x: depart.x, y: depart.y },
+    s,
+    coinDebut,
+    ...noeuds,
+    coinFin,
+    t,
+    { x: arrivee.x, y: arrivee.y },
+  ]);
+}
+
+// Side penalty of a port looking towards (dx, dy): behind its side 120, square to it 60.
+function penaliteCote(dir: Cote | null, dx: number, dy: number): number {
+  if (!dir) return 0;
+  const v = vecteursCotes[dir];
+  const proj = v.x * dx + v.y * dy;
+  if (proj < -1) return 120;
+  if (Math.abs(proj) <= 1 && (Math.abs(dx) > 1 || Math.abs(dy) > 1)) return 60;
+  return 0;
+}
+
+const horizontal = (c: Cote): boolean => c === 'g' || c === 'd';
+
+/** Cheap estimate of the cost of routing from port p to port q. */
+export function estimationPaire(p: PortPlace, q: PortPlace): number {
+  const sp = pointAmorce(p, longueurAmorce);
+  const sq = pointAmorce(q, longueurAmorce);
+  const dx = sq.x - sp.x;
+  const dy = sq.y - sp.y;
+  let e = Math.abs(dx) + Math.abs(dy) + 2 * longueurAmorce;
+  e += penaliteCote(p.dir, dx, dy) + penaliteCote(q.dir, -dx, -dy);
+  if (p.dir && q.dir) {
+    const hp = horizontal(p.dir);
+    const hq = horizontal(q.dir);
+    if ((hp && hq && Math.abs(dy) > 1) || (!hp && !hq && Math.abs(dx) > 1)) e += 108;
+    else if (hp !== hq) e += penaliteCoude;
+  }
+  return e;
+}
+
+/** A pair of candidate ports that `meilleurePaire` routes, with its port-sharing penalty. */
+export interface PaireCandidate {
+  a: PortCandidat;
+  b: PortCandidat;
+  penalite: number;
+}
+
+/**
+ * The pairs that `meilleurePaire` routes: every pair ranked by estimate plus sharing penalty
+ * (formation order kept among equals), the first four.
+ */
+export function pairesARouter(
+  candidatsDe: readonly PortCandidat[],
+  candidatsVers: readonly PortCandidat[],
+  occupes?: PortsOccupes,
+): PaireCandidate[] {
+  const paires: { a: PortCandidat; b: PortCandidat; penalite: number; estimation: number }[] = [];
+  for (const a of candidatsDe) {
+    for (const b of candidatsVers) {
+      let penalite = 0;
+      if (occupes) {
+        if (occupes.a.has(a.index)) penalite += 150;
+        if (occupes.b.has(b.index)) penalite += 150;
+      }
+      paires.push({ a, b, penalite, estimation: estimationPaire(a.port, b.port) + penalite });
+    }
+  }
+  paires.sort((p, q) => p.estimation - q.estimation);
+  return paires.slice(0, 4).map(({ a, b, penalite }) => ({ a, b, penalite }));
+}
+
+/**
+ * Routes the most promising pairs of candidate ports and keeps the cheapest route; each
+ * crossing of a shape costs 400, so a route around the shapes beats a fallback through them.
+ */
+export function meilleurePaire(
+  candidatsDe: readonly PortCandidat[],
+  candidatsVers: readonly PortCandidat[],
+  obstacles: readonly Boite[],
+  occupes?: PortsOccupes,
+): PaireRoutee {
+  let meilleur: PaireRoutee | undefined;
+  let meilleurCout = Infinity;
+  for (const p of pairesARouter(candidatsDe, candidatsVers, occupes)) {
+    const pts = routerOrthogonal(p.a.port, p.b.port, obstacles);
+    const cout = coutTrace(pts) + 400 * compterTraversees(pts, obstacles) + p.penalite;
+    if (!meilleur || cout < meilleurCout - 0.5) {
+      meilleur = { pts, ia: p.a.index, ib: p.b.index };
+      meilleurCout = cout;
+    }
+  }
+  return meilleur ?? { pts: [], ia: 0, ib: 0 };
+}
