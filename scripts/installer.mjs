@@ -4,6 +4,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trouverChromium } from './chromium.mjs';
+
+export { trouverChromium };
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
@@ -30,27 +33,22 @@ if (!paquetsAJour()) {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: racine, stdio: 'inherit' });
 }
 
-export function trouverChromium() {
-  const reglage = process.env.ZORVEX_DIA_CHROMIUM;
-  if (reglage && existsSync(reglage)) return reglage;
-  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', 'command -v "$1"', 'sh', nom], { encoding: 'utf8' });
-    const chemin = r.stdout.trim();
-    if (r.status === 0 && chemin) return chemin;
-  }
-  return null;
-}
-
 function installerDebian(paquets) {
   const estRoot = process.getuid?.() === 0;
   const aptGet = ['apt-get', '-y', '-q', 'install', '--no-install-recommends', ...paquets];
   const cmd = estRoot ? aptGet : ['sudo', '-n', ...aptGet];
   console.log(`Installation de ${paquets.join(', ')} (Debian)…`);
-  let r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  let r = spawnSync(cmd[0], cmd.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   if (r.status !== 0) {
     const maj = estRoot ? ['apt-get', '-q', 'update'] : ['sudo', '-n', 'apt-get', '-q', 'update'];
     spawnSync(maj[0], maj.slice(1), { stdio: 'inherit' });
-    r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    r = spawnSync(cmd[0], cmd.slice(1), {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   }
   return r.status === 0;
 }
