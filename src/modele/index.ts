@@ -14,3 +14,4 @@ export * from './themesVisioDonnees';
 export * from './icones';
 export * from './tas';
 export * from './routeur';
+export * from './dispositionCarte';
