@@ -1,5 +1,5 @@
 // Entry point of `npm run bench`: runs every benchmark module listed here in turn.
-const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [];
+const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [() => import('./cartes')];
 
 for (const charger of modules) {
   const m = await charger();
