@@ -15,3 +15,5 @@ export * from './icones';
 export * from './tas';
 export * from './routeur';
 export * from './dispositionCarte';
+export * from './themes';
+export * from './styles';

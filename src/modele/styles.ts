@@ -1,0 +1,518 @@
+// Resolution of an element's effective style from its page's theme, variant and effect, its
+// type's default style and its own style keys.
+import { definitionDuType } from './catalogue';
+import {
+  couleurTexteSur,
+  eclaircirCouleur,
+  foncerCouleur,
+  foncerPourContraste,
+  luminanceRelative,
+  melangerCouleurs,
+  nomCouleur,
+  normaliserCouleur,
+} from './couleurs';
+import { tailleTexteNiveau } from './texte';
+import { couleurSchemaVisio, nomsStylesVisio, themeParId, themeVisioDePage } from './themes';
+import type { AspectTheme, NomTiret } from './themesVisio';
+import type { ArretDegrade, Forme, Lien, Page, StyleElement } from './types';
+
+/** The effective drawing style of an element; every field is present, undefined meaning none. */
+export interface StyleResolu {
+  remplissage: string | undefined;
+  remplissage2: string | undefined;
+  degrade: boolean;
+  degradeDir: 'v' | 'h' | 'd';
+  voile: number | undefined;
+  arrets: ArretDegrade[] | undefined;
+  angleDegrade: number;
+  opaciteRemplissage: number;
+  trait: string | undefined;
+  epaisseur: number;
+  tiret: NomTiret;
+  ombre: boolean;
+  opacite: number;
+  texte: string;
+  police: string;
+  taille: number;
+  gras: boolean;
+  italique: boolean;
+  souligne: boolean;
+  aligne: 'gauche' | 'centre' | 'droite';
+  alignev: 'haut' | 'milieu' | 'bas';
+  crayon: boolean;
+  accent: string;
+  pointeDebut: string;
+  pointeFin: string;
+  coinsArrondis: boolean;
+  reflet: boolean;
+}
+
+// ---- reading style records ------------------------------------------------------------
+
+const CLES_COULEUR = new Set(['remplissage', 'remplissage2', 'trait', 'texte']);
+const CLES_NOMBRE = new Set([
+  'degradeForce',
+  'voile',
+  'angleDegrade',
+  'opaciteRemplissage',
+  'epaisseur',
+  'opacite',
+  'taille',
+]);
+
+type StyleLu = Partial<Record<keyof StyleElement, any>>;
+
+/**
+ * A style record as resolution reads it: own keys only, into a record without prototype (a
+ * "__proto__" key of a document stays a plain key), null values dropped, colours that are
+ * not hex colours dropped and short ones expanded, numbers that are not finite dropped.
+ */
+function lireStyle(...sources: (StyleElement | undefined | null)[]): StyleLu {
+  const s: StyleLu = Object.create(null);
+  for (const src of sources) {
+    if (!src || typeof src !== 'object') continue;
+    for (const k of Object.keys(src)) {
+      let v = (src as Record<string, unknown>)[k];
+      if (v === null || v === undefined) continue;
+      if (CLES_COULEUR.has(k)) {
+        v = normaliserCouleur(v);
+        if (v === undefined) continue;
+      } else if (CLES_NOMBRE.has(k) && (typeof v !== 'number' || !Number.isFinite(v))) continue;
+      (s as Record<string, unknown>)[k] = v;
+    }
+  }
+  return s;
+}
+
+function a(s: StyleLu, k: keyof StyleElement): boolean {
+  return s[k] !== undefined;
+}
+
+function arretsValides(l: unknown): ArretDegrade[] | undefined {
+  if (!Array.isArray(l)) return undefined;
+  const r: ArretDegrade[] = [];
+  for (const x of l) {
+    const c = x && typeof x === 'object' ? normaliserCouleur((x as ArretDegrade).c) : undefined;
+    if (c !== undefined) r.push({ ...(x as ArretDegrade), c });
+  }
+  return r.length ? r : undefined;
+}
+
+function entierOuZero(n: unknown): number {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
+// ---- palettes ---------------------------------------------------------------------------
+
+function schemaVariante(page: Page): string[] | undefined {
+  const v = themeVisioDePage(page);
+  const listes = v?.variantes;
+  if (!listes || listes.length === 0) return undefined;
+  const l = listes[entierOuZero(page.variante)] ?? listes[0];
+  return Array.from({ length: 7 }, (_, i) => normaliserCouleur(l[i]) ?? '#808080');
+}
+
+/** The page's six palette colours. */
+export function paletteAccents(page: Page): string[] {
+  const t = themeParId(page.theme);
+  const acc = t.accents;
+  if (t.visio) return schemaVariante(page)?.slice(0, 6) ?? [...acc];
+  switch (page.variante) {
+    case 1:
+      return acc.map((_, i) => acc[(i + 2) % 6]);
+    case 2:
+      return [...acc].reverse();
+    case 3: {
+      const c = acc[0];
+      return [
+        c,
+        foncerCouleur(c, 0.25),
+        eclaircirCouleur(c, 0.3),
+        foncerCouleur(c, 0.45),
+        eclaircirCouleur(c, 0.15),
+        c,
+      ];
+    }
+    default:
+      return [...acc];
+  }
+}
+
+/** The palette colour of a role, the index wrapping around the palette both ways. */
+export function couleurPalette(page: Page, role: number): string {
+  const p = paletteAccents(page);
+  const r = Number.isFinite(role) ? Math.trunc(role) : 0;
+  return p[((r % p.length) + p.length) % p.length];
+}
+
+/** The page's seven variant colours. */
+export function couleursVariante(page: Page): string[] {
+  const t = themeParId(page.theme);
+  if (t.visio) {
+    const s = schemaVariante(page);
+    if (s) return s;
+  }
+  const p = paletteAccents(page);
+  return [...p, foncerCouleur(p[0], 0.3)];
+}
+
+// Colour indices that name a colour: 0 dark, 1 white, 2–7 theme accents, 100 and above
+// variant colours. Any other value keeps the element's own accent.
+function indiceCouleurValide(c: unknown): c is number {
+  return typeof c === 'number' && Number.isInteger(c) && ((c >= 0 && c <= 7) || c >= 100);
+}
+
+/** The colour of a QuickStyle colour index; undefined for an index that names none. */
+export function couleurIndiceQS(page: Page, index: number): string | undefined {
+  if (!indiceCouleurValide(index)) return undefined;
+  const t = themeParId(page.theme);
+  if (index >= 100) return couleursVariante(page)[Math.min(6, index - 100)];
+  if (index === 0)
+    return t.visio ? (couleurSchemaVisio(themeVisioDePage(page), 'dk1') ?? '#000000') : t.texteFonce;
+  if (index === 1) return '#FFFFFF';
+  return t.accents[Math.min(5, index - 2)];
+}
+
+/** The look of a theme style (colour, matrix index) for a shape of the page. */
+export function aspectStyleTheme(page: Page, couleur: string, m: number): AspectTheme {
+  const t = themeParId(page.theme);
+  const v = themeVisioDePage(page);
+  if (!v) {
+    return {
+      remplissage: undefined,
+      trait: undefined,
+      ombre: false,
+      biseau: false,
+      croquis: false,
+      texte: undefined,
+      police: t.police,
+    };
+  }
+  const vs = t.visio ? entierOuZero(page.variante) : 0;
+  const mi = typeof m === 'number' && Number.isInteger(m) ? m : 0;
+  return v.aspect(
+    couleur,
+    couleur,
+    couleur,
+    v.indiceQS(mi, vs, 'fillIdx'),
+    v.indiceQS(mi, vs, 'lineIdx'),
+    v.indiceQS(mi, vs, 'effectIdx'),
+    v.indiceQS(mi, vs, 'fontIdx'),
+  );
+}
+
+// ---- shapes -----------------------------------------------------------------------------
+
+const EFFETS_VISIO: Record<string, number> = { v1: 1, v2: 2, v3: 3, v4: 4, v5: 5, v6: 6 };
+const TEXTE_SUR_ACCENT = new Set(['couloir-v', 'conteneur', 'carte-titre']);
+
+/** The effective style of a shape. */
+export function styleForme(page: Page, forme: Forme): StyleResolu {
+  const D = definitionDuType(forme.type);
+  const Ds = lireStyle(D.style);
+  const E = lireStyle(forme.style);
+  const S = lireStyle(D.style, forme.style);
+  const T = themeParId(page.theme);
+  const eff = page.effet;
+
+  // 1. Accent: an own fill on a type without a fixed fill, else the palette colour of the role.
+  const role = typeof forme.role === 'number' && Number.isInteger(forme.role) ? forme.role : D.role;
+  let acc: string = a(S, 'remplissage') && !a(Ds, 'remplissage') ? S.remplissage : couleurPalette(page, role);
+
+  // 2. Start values.
+  let fill: string | undefined = acc;
+  let second: string | undefined;
+  let gradient = false;
+  let line: string | undefined = foncerCouleur(acc, 0.22);
+  let width = 1;
+  let shadow = false;
+  let reflet = false;
+  let dir: 'v' | 'h' | 'd' = 'v';
+  let veil: number | undefined;
+  let text: string | undefined;
+  let stops: ArretDegrade[] | undefined;
+  let angle = 90;
+  let fillOpacity = 1;
+  let sketch = false;
+
+  // 3. Theme style in force.
+  const stS = S.styleTheme && typeof S.styleTheme === 'object' ? S.styleTheme : undefined;
+  let st: { c: number; m: number } | undefined;
+  if (stS) st = { c: stS.c, m: stS.m };
+  else if (typeof eff === 'string' && Object.prototype.hasOwnProperty.call(EFFETS_VISIO, eff)) {
+    st = { c: -1, m: EFFETS_VISIO[eff] };
+  }
+
+  if (st) {
+    // 4. The theme style decides fill, line, text, shadow and bevel.
+    const qs = indiceCouleurValide(st.c) ? couleurIndiceQS(page, st.c) : undefined;
+    if (qs !== undefined) acc = qs;
+    const A = aspectStyleTheme(page, acc, st.m);
+    fill = undefined;
+    const r = A.remplissage;
+    const arretsA = r && r.type === 'degrade' ? arretsValides(r.arrets) : undefined;
+    if (arretsA) {
+      stops = arretsA;
+      angle = typeof r?.angle === 'number' && Number.isFinite(r.angle) ? r.angle : 90;
+      fill = arretsA[0].c;
+    } else if (r && r.type !== 'aucun') {
+      fill = normaliserCouleur(r.couleur) ?? acc;
+      fillOpacity = typeof r.opacite === 'number' && Number.isFinite(r.opacite) ? r.opacite : 1;
+    }
+    if (A.trait && !A.trait.aucun) {
+      line = normaliserCouleur(A.trait.couleur) ?? acc;
+      if (Number.isFinite(A.trait.largeur)) width = A.trait.largeur;
+    } else line = undefined;
+    text = normaliserCouleur(A.texte);
+    shadow = !!A.ombre;
+    reflet = !!A.biseau && fill !== undefined;
+    sketch = !!A.croquis;
+  } else {
+    // 5. The page's effect.
+    switch (eff) {
+      case 'degrade':
+        second = eclaircirCouleur(acc, 0.38);
+        gradient = true;
+        line = foncerCouleur(acc, 0.18);
+        break;
+      case 'doux':
+        fill = '#FFFFFF';
+        line = foncerPourContraste(foncerCouleur(acc, 0.15), 3);
+        veil = 0.11;
+        text = foncerPourContraste(foncerCouleur(acc, 0.15), 4.5);
+        break;
+      case 'relief':
+        fill = foncerCouleur(acc, 0.06);
+        second = eclaircirCouleur(acc, 0.45);
+        gradient = true;
+        line = '#FFFFFF';
+        width = 1.5;
+        shadow = true;
+        reflet = true;
+        break;
+      case 'ombre':
+        line = undefined;
+        shadow = true;
+        break;
+      case 'contour':
+        fill = eclaircirCouleur(acc, 0.92);
+        line = acc;
+        width = 2;
+        text = foncerCouleur(acc, 0.45);
+        break;
+      case 'pastel':
+        fill = eclaircirCouleur(acc, 0.7);
+        line = acc;
+        width = 1.25;
+        text = foncerCouleur(acc, 0.55);
+        break;
+      case 'crayon':
+        fill = eclaircirCouleur(acc, 0.15);
+        line = foncerCouleur(acc, 0.45);
+        width = 1.6;
+        break;
+      default:
+        break;
+    }
+  }
+
+  // 6. Overrides, in this order.
+  if (a(Ds, 'remplissage') && !a(E, 'remplissage') && !stS) {
+    fill = Ds.remplissage;
+    gradient = false;
+    second = undefined;
+    stops = undefined;
+    fillOpacity = 1;
+    if (st && text !== undefined && luminanceRelative(text) > 0.6) text = undefined;
+    if (eff === 'relief') line = foncerCouleur(acc, 0.2);
+    if (line === undefined) line = foncerCouleur(acc, 0.2);
+  }
+  if (a(E, 'remplissage') && a(Ds, 'remplissage')) fill = E.remplissage;
+  if ((stops && a(E, 'remplissage')) || a(S, 'degrade') || (a(S, 'voile') && S.voile !== 0)) {
+    stops = undefined;
+    if (a(E, 'remplissage')) fill = E.remplissage;
+  }
+  if (a(S, 'remplissage2')) second = S.remplissage2;
+  if (a(S, 'degrade')) {
+    gradient = !!S.degrade;
+    if (gradient && second === undefined && fill !== undefined) second = eclaircirCouleur(fill, 0.38);
+  }
+  if (gradient && fill !== undefined && a(S, 'degradeForce')) {
+    const f = S.degradeForce as number;
+    second = f >= 0 ? eclaircirCouleur(fill, f) : foncerCouleur(fill, -f);
+  }
+  if (S.degradeDir === 'v' || S.degradeDir === 'h' || S.degradeDir === 'd') dir = S.degradeDir;
+  if (a(S, 'voile')) {
+    if (S.voile > 0) {
+      veil = S.voile;
+      fill = '#FFFFFF';
+      gradient = false;
+      if (!a(S, 'trait') && eff !== 'doux') line = foncerPourContraste(foncerCouleur(acc, 0.15), 3);
+      if (!a(S, 'texte')) text = foncerPourContraste(foncerCouleur(acc, 0.15), 4.5);
+    } else veil = undefined;
+  }
+  if (S.aucunRemplissage) {
+    veil = undefined;
+    fill = undefined;
+  }
+  if (a(S, 'trait')) line = S.trait;
+  if (S.aucunTrait) line = undefined;
+  if (a(E, 'epaisseur')) width = E.epaisseur;
+  else if (a(Ds, 'epaisseur')) width = Math.max(Ds.epaisseur, width);
+  if (a(S, 'ombre')) shadow = !!S.ombre;
+  if (!S.aucunTrait && (S.aucunRemplissage || D.ouvert)) {
+    if ((line === undefined || line.toUpperCase() === '#FFFFFF') && !a(S, 'trait'))
+      line = foncerCouleur(acc, 0.2);
+    if (eff === 'relief') shadow = false;
+  }
+  if (D.texteDessous || fill === undefined) text = T.texteFonce;
+  if (text === undefined) {
+    const k =
+      gradient && second !== undefined ? melangerCouleurs(fill as string, second, 0.45) : (fill as string);
+    text = couleurTexteSur(k, T.texteFonce);
+  }
+  if (D.texteVertical || TEXTE_SUR_ACCENT.has(D.type)) {
+    text = couleurTexteSur(D.type === 'bpmn-bassin' ? eclaircirCouleur(acc, 0.85) : acc, T.texteFonce);
+  }
+  if (a(S, 'texte')) text = S.texte;
+
+  // 7. The result.
+  const arretsS = arretsValides(S.arrets);
+  const taille = a(S, 'taille') && S.taille !== 0 ? (S.taille as number) : (tailleTexteNiveau(forme) ?? 13);
+  return {
+    remplissage: fill,
+    remplissage2: gradient ? second : undefined,
+    degrade: gradient && second !== undefined,
+    degradeDir: dir,
+    voile: veil,
+    arrets: fill === undefined || S.aucunRemplissage ? undefined : (arretsS ?? stops),
+    angleDegrade: a(S, 'angleDegrade') ? S.angleDegrade : arretsS ? 90 : angle,
+    opaciteRemplissage: a(S, 'opaciteRemplissage') ? S.opaciteRemplissage : fillOpacity,
+    trait: line,
+    epaisseur: width,
+    tiret: nomTiret(S.tiret),
+    ombre: shadow,
+    opacite: a(S, 'opacite') ? S.opacite : 1,
+    texte: text as string,
+    police: typeof S.police === 'string' && S.police ? S.police : T.police,
+    taille,
+    gras: !!S.gras,
+    italique: !!S.italique,
+    souligne: !!S.souligne,
+    aligne: S.aligne === 'gauche' || S.aligne === 'droite' || S.aligne === 'centre' ? S.aligne : 'centre',
+    alignev: S.alignev === 'haut' || S.alignev === 'bas' || S.alignev === 'milieu' ? S.alignev : 'milieu',
+    crayon: eff === 'crayon' || !!S.croquis || sketch,
+    accent: acc,
+    pointeDebut: 'aucune',
+    pointeFin: 'aucune',
+    coinsArrondis: false,
+    reflet,
+  };
+}
+
+function nomTiret(t: unknown): NomTiret {
+  return t === 'tirets' || t === 'points' || t === 'tiret-point' ? t : 'plein';
+}
+
+// ---- connectors -------------------------------------------------------------------------
+
+/** The effective style of a connector. */
+export function styleLien(page: Page, lien: Lien): StyleResolu {
+  const E = lireStyle(lien.style);
+  const T = themeParId(page.theme);
+  const eff = page.effet;
+  let L: string;
+  if (a(E, 'trait')) L = E.trait;
+  else if (T.visio) L = couleursVariante(page)[0];
+  else if (page.variante === 3) L = foncerCouleur(paletteAccents(page)[0], 0.2);
+  else L = T.lien;
+  const H = eff === 'crayon' || !!E.croquis;
+  return {
+    remplissage: undefined,
+    remplissage2: undefined,
+    degrade: false,
+    degradeDir: 'v',
+    voile: undefined,
+    arrets: undefined,
+    angleDegrade: 90,
+    opaciteRemplissage: 1,
+    trait: E.aucunTrait ? undefined : L,
+    epaisseur: a(E, 'epaisseur') ? E.epaisseur : H ? 1.8 : 1.4,
+    tiret: nomTiret(E.tiret),
+    ombre: false,
+    opacite: a(E, 'opacite') ? E.opacite : 1,
+    texte: a(E, 'texte') ? E.texte : T.texteFonce,
+    police: typeof E.police === 'string' && E.police ? E.police : T.police,
+    taille: a(E, 'taille') ? E.taille : 12,
+    gras: !!E.gras,
+    italique: !!E.italique,
+    souligne: !!E.souligne,
+    aligne: 'centre',
+    alignev: 'milieu',
+    crayon: H,
+    accent: L,
+    pointeDebut: typeof E.pointeDebut === 'string' && E.pointeDebut ? E.pointeDebut : 'aucune',
+    pointeFin: typeof E.pointeFin === 'string' && E.pointeFin ? E.pointeFin : 'fleche',
+    coinsArrondis:
+      typeof E.coinsArrondis === 'boolean' ? E.coinsArrondis : eff === 'relief' || eff === 'pastel',
+    reflet: false,
+  };
+}
+
+// ---- decoration, names and dashes -------------------------------------------------------
+
+/** The colour of a decoration layer's colour role, or undefined for a role not in the list. */
+export function couleurDecor(role: string | undefined, r: StyleResolu): string | undefined {
+  switch (role) {
+    case 'accent':
+      return r.accent;
+    case 'fonce':
+      return foncerCouleur(r.accent, 0.28);
+    case 'clair':
+      return eclaircirCouleur(r.accent, 0.45);
+    case 'tres-clair':
+      return eclaircirCouleur(r.accent, 0.85);
+    case 'blanc':
+      return '#FFFFFF';
+    case 'gris':
+      return '#B4B4B4';
+    case 'gris-clair':
+      return '#F2F2F2';
+    case 'trait':
+    case 'meme':
+      return r.trait ?? foncerCouleur(r.remplissage ?? r.accent, 0.3);
+    default:
+      return undefined;
+  }
+}
+
+/** The title of a theme style for galleries and tooltips. */
+export function nomStyleRapide(page: Page, c: number, m: number, langue: string): string {
+  const fr = langue === 'fr';
+  const style =
+    m >= 1 && m <= 6 && Number.isInteger(m)
+      ? nomsStylesVisio[m - 1][fr ? 'fr' : 'en']
+      : (fr ? 'Style de variante ' : 'Variant Style ') + (m - 99);
+  let emplacement: string;
+  if (c >= 100) emplacement = (fr ? 'Variante Accentuation ' : 'Variant Accent ') + (c - 99);
+  else if (c === 0) emplacement = fr ? 'Sombre 1' : 'Dark 1';
+  else if (c === 1) emplacement = fr ? 'Clair 1' : 'Light 1';
+  else emplacement = (fr ? 'Accentuation ' : 'Accent ') + (c - 1);
+  const couleur = couleurIndiceQS(page, c);
+  return style + ' - ' + (couleur !== undefined ? nomCouleur(couleur, langue) + ', ' : '') + emplacement;
+}
+
+/** The SVG dash array of a dash name for a line width, or undefined for a plain line. */
+export function motifTirets(tiret: string | undefined, epaisseur: number): string | undefined {
+  const n = Math.max(1, Number.isFinite(epaisseur) ? epaisseur : 1);
+  switch (tiret) {
+    case 'tirets':
+      return [6 * n, 4 * n].join(' ');
+    case 'points':
+      return [1 * n, 3 * n].join(' ');
+    case 'tiret-point':
+      return [7 * n, 3 * n, 1 * n, 3 * n].join(' ');
+    default:
+      return undefined;
+  }
+}
