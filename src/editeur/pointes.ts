@@ -1,0 +1,129 @@
+// Arrowheads at the ends of connectors.
+
+import { attr, num } from './balises';
+
+/** An arrowhead as drawn: its SVG text and how far the line stops short of the tip. */
+export interface PointeDessinee {
+  svg: string;
+  recul: number;
+}
+
+const AUCUNE: PointeDessinee = Object.freeze({ svg: '', recul: 0 });
+
+/**
+ * The head `nom` with its tip at `pointe`, the line arriving there along the unit vector
+ * (ux, uy). Hollow heads (names ending in "-vide") are filled with the page background, so
+ * that the line end does not show through them. Colours arrive validated.
+ */
+export function pointeLien(
+  nom: string,
+  pointe: { x: number; y: number },
+  direction: { x: number; y: number },
+  couleur: string,
+  epaisseur: number,
+  fond: string,
+): PointeDessinee {
+  const ux = direction.x;
+  const uy = direction.y;
+  const s = 7 + 2.2 * epaisseur;
+  const c = 0.62 * s;
+  // (b, t): b back from the tip along the line, t to its side.
+  const p = (b: number, t: number): string =>
+    num(pointe.x - ux * b - uy * t) + ',' + num(pointe.y - uy * b + ux * t);
+  const ferme = (...points: [number, number][]): string =>
+    'M' + points.map(([b, t]) => p(b, t)).join(' L') + ' Z';
+  const remplissage = nom.endsWith('-vide') ? fond : couleur;
+  const trait = attr('stroke', couleur);
+
+  switch (nom) {
+    case 'fleche':
+      return {
+        svg:
+          '<path' +
+          attr('d', ferme([0, 0], [s, c], [0.78 * s, 0], [s, -c])) +
+          attr('fill', couleur) +
+          trait +
+          attr('stroke-width', 0.6 * epaisseur) +
+          ' stroke-linejoin="round"/>',
+        recul: 0.7 * s,
+      };
+    case 'fleche-ouverte':
+      return {
+        svg:
+          '<path' +
+          attr('d', 'M' + p(s, c) + ' L' + p(0, 0) + ' L' + p(s, -c)) +
+          ' fill="none"' +
+          trait +
+          attr('stroke-width', epaisseur) +
+          ' stroke-linejoin="round" stroke-linecap="round"/>',
+        recul: 0,
+      };
+    case 'triangle':
+    case 'triangle-vide':
+      return {
+        svg:
+          '<path' +
+          attr('d', ferme([0, 0], [s, c], [s, -c])) +
+          attr('fill', remplissage) +
+          trait +
+          attr('stroke-width', epaisseur) +
+          ' stroke-linejoin="round"/>',
+        recul: s,
+      };
+    case 'losange':
+    case 'losange-vide':
+      return {
+        svg:
+          '<path' +
+          attr('d', ferme([0, 0], [0.8 * s, 0.8 * c], [1.6 * s, 0], [0.8 * s, -0.8 * c])) +
+          attr('fill', remplissage) +
+          trait +
+          attr('stroke-width', epaisseur) +
+          '/>',
+        recul: 1.6 * s,
+      };
+    case 'rond':
+    case 'rond-vide': {
+      const k = 0.75 * c;
+      return {
+        svg:
+          '<circle' +
+          attr('cx', pointe.x - ux * k) +
+          attr('cy', pointe.y - uy * k) +
+          attr('r', k) +
+          attr('fill', remplissage) +
+          trait +
+          attr('stroke-width', epaisseur) +
+          '/>',
+        recul: 2 * k,
+      };
+    }
+    case 'carre':
+    case 'carre-vide': {
+      const k = 0.7 * c;
+      return {
+        svg:
+          '<path' +
+          attr('d', ferme([0, k], [2 * k, k], [2 * k, -k], [0, -k])) +
+          attr('fill', remplissage) +
+          trait +
+          attr('stroke-width', epaisseur) +
+          '/>',
+        recul: 2 * k,
+      };
+    }
+    case 'barre':
+      return {
+        svg:
+          '<path' +
+          attr('d', 'M' + p(0.5 * s, c) + ' L' + p(0.5 * s, -c)) +
+          ' fill="none"' +
+          trait +
+          attr('stroke-width', 1.4 * epaisseur) +
+          '/>',
+        recul: 0,
+      };
+    default:
+      return AUCUNE;
+  }
+}
