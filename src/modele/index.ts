@@ -17,3 +17,4 @@ export * from './routeur';
 export * from './dispositionCarte';
 export * from './themes';
 export * from './styles';
+export * from './branches';

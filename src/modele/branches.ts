@@ -1,0 +1,346 @@
+// Drawing of mind-map branches, underlines and fold badges, and their conversion into
+// connectors and line shapes for the Visio export.
+import { echapperXml, nombreSvg } from './balisage';
+import {
+  branchePrincipaleDe,
+  coteNoeud,
+  descendantsNoeud,
+  dispositionCarte,
+  estNoeudCarte,
+  estNoeudSouligne,
+  indexerCartes,
+  profondeurNoeud,
+  racineNoeud,
+  typeBranches,
+  type IndexCarte,
+  type NoeudCarte,
+} from './carte';
+import { estCouleurHex } from './couleurs';
+import { nouvelId } from './document';
+import { cheminLien } from './liens';
+import { paletteAccents, styleForme } from './styles';
+import type { Coordonnees, Forme, Lien, Page } from './types';
+
+/** One drawn branch between a node and its parent. */
+export interface BrancheCarte {
+  de: NoeudCarte;
+  vers: NoeudCarte;
+  /** "#RRGGBB" */
+  couleur: string;
+  /** line width at the parent end and at the child end, px */
+  e0: number;
+  e1: number;
+  /** SVG path text */
+  d: string;
+  /** true: a closed outline to fill; false: a line to stroke */
+  plein: boolean;
+}
+
+// Drawn instead of a branch colour that is not a hex colour.
+const COULEUR_REPLI = '#7F7F7F';
+
+const pt = (p: Coordonnees) => nombreSvg(p.x) + ',' + nombreSvg(p.y);
+
+/** Line widths [parent end, child end] of a branch kind at a child depth. */
+export function largeursBranche(kind: string, profondeur: number): [number, number] {
+  if (kind === 'conique') return profondeur <= 1 ? [9, 3.2] : profondeur === 2 ? [3.2, 2] : [2, 1.4];
+  return profondeur <= 1 ? [2.6, 2.6] : [1.6, 1.6];
+}
+
+/** Where branches attach on a node: the bottom edge of underlined types, else the middle. */
+export function hauteurAttache(noeud: Forme): number {
+  return estNoeudSouligne(noeud) ? noeud.y + noeud.h : noeud.y + noeud.h / 2;
+}
+
+/** The colour of the node's main branch; for a root, its palette role. */
+export function couleurBranche(page: Page, ix: IndexCarte, noeud: NoeudCarte): string {
+  const b = branchePrincipaleDe(ix, noeud);
+  if (b) return styleForme(page, b).accent;
+  const palette = paletteAccents(page);
+  const r = typeof noeud.role === 'number' && Number.isFinite(noeud.role) ? Math.trunc(noeud.role) : 0;
+  return palette[((r % palette.length) + palette.length) % palette.length];
+}
+
+/** A point of the cubic Bézier curve at t. */
+export function pointBezier(
+  p0: Coordonnees,
+  c1: Coordonnees,
+  c2: Coordonnees,
+  p1: Coordonnees,
+  t: number,
+): Coordonnees {
+  const u = 1 - t;
+  const a = u * u * u;
+  const b = 3 * u * u * t;
+  const c = 3 * u * t * t;
+  const d = t * t * t;
+  return { x: a * p0.x + b * c1.x + c * c2.x + d * p1.x, y: a * p0.y + b * c1.y + c * c2.y + d * p1.y };
+}
+
+/** The closed outline of a curve whose width narrows from w0 to w1, quickly at first. */
+export function contourEffile(
+  p0: Coordonnees,
+  c1: Coordonnees,
+  c2: Coordonnees,
+  p1: Coordonnees,
+  w0: number,
+  w1: number,
+): string {
+  const bord1: string[] = [];
+  const bord2: string[] = [];
+  for (let k = 0; k <= 28; k++) {
+    const t = k / 28;
+    const p = pointBezier(p0, c1, c2, p1, t);
+    const a = pointBezier(p0, c1, c2, p1, Math.min(1, t + 0.01));
+    const b = pointBezier(p0, c1, c2, p1, Math.max(0, t - 0.01));
+    let tx = a.x - b.x;
+    let ty = a.y - b.y;
+    const l = Math.hypot(tx, ty) || 1;
+    tx /= l;
+    ty /= l;
+    const demi = (w0 + (w1 - w0) * Math.pow(t, 0.8)) / 2;
+    bord1.push(pt({ x: p.x - ty * demi, y: p.y + tx * demi }));
+    bord2.push(pt({ x: p.x + ty * demi, y: p.y - tx * demi }));
+  }
+  return 'M' + bord1.join(' L') + ' L' + bord2.reverse().join(' L') + ' Z';
+}
+
+/** One branch per node that has a parent, both on this page, in index order. */
+export function geometrieBranches(page: Page, ix: IndexCarte = indexerCartes(page)): BrancheCarte[] {
+  const surPage = new Set<unknown>(page.elements);
+  const res: BrancheCarte[] = [];
+  for (const n of ix.noeuds.values()) {
+    const p = ix.parent.get(n.id);
+    if (!p || !surPage.has(n) || !surPage.has(p)) continue;
+    const r = racineNoeud(ix, n);
+    const kind = typeBranches(r);
+    const profondeur = profondeurNoeud(ix, n);
+    const [w0, w1] = largeursBranche(kind, profondeur);
+    const cote = coteNoeud(ix, n);
+    const couleur = couleurBranche(page, ix, n);
+    const pRacine = p === r;
+    const centreP = { x: p.x + p.w / 2, y: p.y + p.h / 2 };
+
+    if (cote === 'b' && !pRacine) {
+      // A tree list: from just inside the parent's bottom-left down and across to the node.
+      const a = { x: p.x + 10, y: p.y + p.h };
+      const b = { x: n.x, y: hauteurAttache(n) };
+      const d =
+        kind === 'droite'
+          ? 'M' + pt(a) + ' L' + pt(b)
+          : cheminLien([a, { x: a.x, y: b.y }, b], kind === 'angle' ? 0 : 6);
+      res.push({ de: p, vers: n, couleur, e0: w1, e1: w1, d, plein: false });
+      continue;
+    }
+
+    let a: Coordonnees;
+    let b: Coordonnees;
+    if (cote === 'b') {
+      a = centreP;
+      b = { x: n.x + n.w / 2, y: n.y };
+    } else {
+      a = pRacine ? centreP : { x: cote === 'd' ? p.x + p.w : p.x, y: hauteurAttache(p) };
+      b = { x: cote === 'd' ? n.x : n.x + n.w, y: hauteurAttache(n) };
+    }
+    const mx = (a.x + b.x) / 2;
+    const my = (a.y + b.y) / 2;
+    const c1 = cote === 'b' ? { x: a.x, y: my } : { x: mx, y: a.y };
+    const c2 = cote === 'b' ? { x: b.x, y: my } : { x: mx, y: b.y };
+
+    let d: string;
+    if (kind === 'conique') {
+      const principaleLaterale = profondeur === 1 && dispositionCarte(r) !== 'arbre';
+      const k = principaleLaterale ? { x: a.x + 0.35 * (b.x - a.x), y: a.y + 0.1 * (b.y - a.y) } : c1;
+      d = contourEffile(a, k, c2, b, w0, w1);
+    } else if (kind === 'courbe') {
+      d = 'M' + pt(a) + ' C' + pt(c1) + ' ' + pt(c2) + ' ' + pt(b);
+    } else if (kind === 'angle') {
+      const coins =
+        cote === 'b'
+          ? [
+              { x: a.x, y: c1.y },
+              { x: b.x, y: c1.y },
+            ]
+          : [
+              { x: c1.x, y: a.y },
+              { x: c1.x, y: b.y },
+            ];
+      const liste = [a, ...coins, b];
+      const pts = liste.filter(
+        (q, i) => i === 0 || Math.hypot(q.x - liste[i - 1].x, q.y - liste[i - 1].y) > 0.01,
+      );
+      d = cheminLien(pts, 8);
+    } else {
+      d = 'M' + pt(a) + ' L' + pt(b);
+    }
+    res.push({ de: p, vers: n, couleur, e0: w0, e1: w1, d, plein: kind === 'conique' });
+  }
+  return res;
+}
+
+/** Centre of a node's fold badge, just outside the edge its children leave from. */
+export function pointBadgePli(ix: IndexCarte, noeud: NoeudCarte): Coordonnees {
+  const cote = coteNoeud(ix, noeud);
+  if (cote === 'b') return { x: noeud.x + 10, y: noeud.y + noeud.h + 9 };
+  if (cote === 'd') return { x: noeud.x + noeud.w + 9, y: hauteurAttache(noeud) };
+  return { x: noeud.x - 9, y: hauteurAttache(noeud) };
+}
+
+/** A light colour darkened until text in it reads on white; other colours and non-hex texts unchanged. */
+export function couleurTexteBadge(couleur: string): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(String(couleur).trim());
+  if (!m) return couleur;
+  const v = parseInt(m[1], 16);
+  const r = (v >> 16) & 255;
+  const g = (v >> 8) & 255;
+  const b = v & 255;
+  const l = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+  if (l < 0.55) return couleur;
+  const f = 0.55 / l;
+  return (
+    '#' +
+    [r, g, b]
+      .map((c) =>
+        Math.round(c * f)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+}
+
+// Colours reach the markup from documents (a node's own fill becomes its accent): only hex
+// colours are written.
+function couleurSure(c: unknown): string {
+  return estCouleurHex(c) ? c.trim() : COULEUR_REPLI;
+}
+
+function attribut(nom: string, valeur: string | number): string {
+  return ' ' + nom + '="' + echapperXml(typeof valeur === 'number' ? nombreSvg(valeur) : valeur) + '"';
+}
+
+function compteDuPli(page: Page, ix: IndexCarte, n: NoeudCarte): number {
+  // Display copies drop hidden nodes and carry the counts of the full page.
+  const caches = (page as Page & { cachesCarte?: unknown }).cachesCarte;
+  let v: unknown;
+  if (caches instanceof Map) v = caches.get(n.id);
+  else if (typeof caches === 'object' && caches !== null && Object.hasOwn(caches, n.id)) {
+    v = (caches as Record<string, unknown>)[n.id];
+  }
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return descendantsNoeud(ix, n.id).length;
+}
+
+/** SVG text beneath all elements (branches and underlines) and above them (fold badges). */
+export function dessinerBranches(page: Page): { dessous: string; dessus: string } {
+  if (!page.elements.some(estNoeudCarte)) return { dessous: '', dessus: '' };
+  const ix = indexerCartes(page);
+  let dessous = '';
+  let dessus = '';
+  for (const b of geometrieBranches(page, ix)) {
+    const c = couleurSure(b.couleur);
+    dessous += b.plein
+      ? '<path' +
+        attribut('d', b.d) +
+        attribut('fill', c) +
+        attribut('stroke', c) +
+        attribut('stroke-width', '0.6') +
+        attribut('stroke-linejoin', 'round') +
+        '/>'
+      : '<path' +
+        attribut('d', b.d) +
+        attribut('fill', 'none') +
+        attribut('stroke', c) +
+        attribut('stroke-width', b.e1) +
+        attribut('stroke-linecap', 'round') +
+        attribut('stroke-linejoin', 'round') +
+        '/>';
+  }
+
+  const surPage = new Set<unknown>(page.elements);
+  for (const n of ix.noeuds.values()) {
+    if (!surPage.has(n) || !ix.parent.has(n.id)) continue;
+    if (estNoeudSouligne(n)) {
+      const e1 = largeursBranche(typeBranches(racineNoeud(ix, n)), profondeurNoeud(ix, n))[1];
+      const d = 'M' + pt({ x: n.x, y: n.y + n.h }) + ' H' + nombreSvg(n.x + n.w);
+      dessous +=
+        '<path' +
+        attribut('d', d) +
+        attribut('stroke', couleurSure(couleurBranche(page, ix, n))) +
+        attribut('stroke-width', e1) +
+        attribut('stroke-linecap', 'round') +
+        '/>';
+    }
+    if (!n.carte.replie) continue;
+    const compte = compteDuPli(page, ix, n);
+    if (!(compte > 0)) continue;
+    const texte = compte > 99 ? '99+' : String(compte);
+    const c = couleurSure(couleurBranche(page, ix, n));
+    const p = pointBadgePli(ix, n);
+    dessus +=
+      '<g' +
+      attribut('class', 'pli-carte') +
+      attribut('data-pli', n.id) +
+      attribut('style', 'cursor:pointer') +
+      '><circle' +
+      attribut('cx', p.x) +
+      attribut('cy', p.y) +
+      attribut('r', texte.length > 1 ? '8.5' : '7.5') +
+      attribut('fill', '#FFFFFF') +
+      attribut('stroke', c) +
+      attribut('stroke-width', '1.5') +
+      '/><text' +
+      attribut('x', p.x) +
+      attribut('y', p.y + 3.3) +
+      attribut('font-family', 'Segoe UI, sans-serif') +
+      attribut('font-size', texte.length > 2 ? '7.5' : '9.5') +
+      attribut('font-weight', 'bold') +
+      attribut('fill', couleurTexteBadge(c)) +
+      attribut('text-anchor', 'middle') +
+      '>' +
+      echapperXml(texte) +
+      '</text></g>';
+  }
+  return { dessous, dessus };
+}
+
+/** The branches as curved connectors without arrowheads. */
+export function branchesEnLiens(page: Page): Lien[] {
+  return geometrieBranches(page).map((b) => {
+    const l: Lien = {
+      id: nouvelId('l'),
+      genre: 'lien',
+      routage: 'courbe',
+      texte: '',
+      de: { forme: b.de.id },
+      vers: { forme: b.vers.id },
+      style: { trait: b.couleur, epaisseur: Math.max(1, (b.e0 + b.e1) / 2), pointeFin: 'aucune' },
+    };
+    if (b.vers.calque !== undefined) l.calque = b.vers.calque;
+    return l;
+  });
+}
+
+/** The underlines of underlined nodes as horizontal line shapes. */
+export function soulignementsEnFormes(page: Page): Forme[] {
+  const res: Forme[] = [];
+  for (const b of geometrieBranches(page)) {
+    const n = b.vers;
+    if (!estNoeudSouligne(n)) continue;
+    const f: Forme = {
+      id: nouvelId('f'),
+      genre: 'forme',
+      type: 'ligne-horizontale',
+      x: n.x,
+      y: n.y + n.h - 5,
+      w: n.w,
+      h: 10,
+      rot: 0,
+      texte: '',
+      style: { trait: b.couleur, epaisseur: b.e1 },
+    };
+    if (n.calque !== undefined) f.calque = n.calque;
+    res.push(f);
+  }
+  return res;
+}
