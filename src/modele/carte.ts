@@ -79,15 +79,10 @@ export function estNoeudCarte(element: unknown): element is NoeudCarte {
 /** Rebuilds the tree of every map of the page from the nodes' parent links and ranks. */
 export function indexerCartes(page: Page): IndexCarte {
   const noeuds = new Map<string, NoeudCarte>();
-  const position = new Map<NoeudCarte, number>();
-  let pos = 0;
   for (const el of page.elements) {
-    if (!estForme(el)) continue;
-    const p = pos++;
     // A repeated id can only name its first shape; later copies are not addressable as nodes.
     if (!estNoeudCarte(el) || noeuds.has(el.id)) continue;
     noeuds.set(el.id, el);
-    position.set(el, p);
   }
 
   const parent = new Map<string, NoeudCarte>();
@@ -107,12 +102,34 @@ export function indexerCartes(page: Page): IndexCarte {
     const o = n.carte.ordre;
     return typeof o === 'number' && Number.isFinite(o) ? o : ORDRE_ABSENT;
   };
-  for (const liste of enfants.values()) {
-    liste.sort((a, b) => rang(a) - rang(b) || position.get(a)! - position.get(b)!);
-  }
+  // The lists were filled in element order and the sort is stable: equal ranks keep that order.
+  for (const liste of enfants.values()) liste.sort((a, b) => rang(a) - rang(b));
 
-  // Cycles: whatever the roots cannot reach lies on or below a ring of parents. The first
-  // such node in element order is cut loose and becomes a root.
+  // Cycles: whatever the roots cannot reach lies on or below a ring of parents. Every node
+  // has one parent, so a walk down from the roots meets each node once; when it meets them
+  // all there is no ring to cut.
+  let atteints = 0;
+  const pile: NoeudCarte[] = [];
+  for (const n of noeuds.values()) if (!parent.has(n.id)) pile.push(n);
+  while (pile.length) {
+    const e = enfants.get(pile.pop()!.id);
+    atteints++;
+    if (e) for (const f of e) pile.push(f);
+  }
+  if (atteints < noeuds.size) couperCycles(noeuds, parent, enfants);
+
+  const racines: NoeudCarte[] = [];
+  for (const n of noeuds.values()) if (!parent.has(n.id)) racines.push(n);
+  return { noeuds, enfants, parent, racines };
+}
+
+// The first node in element order that the roots cannot reach is cut loose and becomes a
+// root, and so on until every node is reached.
+function couperCycles(
+  noeuds: Map<string, NoeudCarte>,
+  parent: Map<string, NoeudCarte>,
+  enfants: Map<string, NoeudCarte[]>,
+): void {
   const marques = new Set<string>();
   const marquer = (depart: NoeudCarte) => {
     const pile = [depart];
@@ -133,9 +150,6 @@ export function indexerCartes(page: Page): IndexCarte {
     parent.delete(n.id);
     marquer(n);
   }
-
-  const racines = [...noeuds.values()].filter((n) => !parent.has(n.id));
-  return { noeuds, enfants, parent, racines };
 }
 
 // ---------------------------------------------------------------------------------------
