@@ -1,0 +1,2 @@
+// Public names of the files and interchange formats.
+export * from './plan';

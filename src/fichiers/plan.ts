@@ -1,0 +1,130 @@
+// The outline tree: the pivot between a mind map on a page, the outline text formats and the
+// assistant. A map becomes an outline and an outline becomes a map without any loss of the
+// fields both can hold (texts, folds, sides of main branches, markers, notes and links).
+//
+// Outlines come from files and from model answers and may be deep, so every walk here uses
+// an explicit stack rather than recursion.
+import {
+  ajouterEnfant,
+  creerCarte,
+  enfantsNoeud,
+  iconesParId,
+  type IndexCarte,
+  type InfosCarte,
+  type NoeudCarte,
+  type Forme,
+  type Page,
+} from '../modele';
+
+/** One node of an outline tree. */
+export interface NoeudPlan {
+  texte: string;
+  enfants: NoeudPlan[];
+  note?: string;
+  url?: string;
+  /** marker ids */
+  icones?: string[];
+  replie?: boolean;
+  /** side of a main branch of a star map */
+  cote?: 'g' | 'd';
+}
+
+export interface OptionsConstruireCarte {
+  calque?: string;
+  style?: InfosCarte['style'];
+  disposition?: InfosCarte['disposition'];
+}
+
+const enfantsDe = (n: NoeudPlan): NoeudPlan[] => (Array.isArray(n.enfants) ? n.enfants : []);
+
+/** The outline of a map node and all its descendants, folded ones included. */
+export function planDeCarte(ix: IndexCarte, noeud: Forme): NoeudPlan {
+  const faire = (f: Forme): NoeudPlan => {
+    const p: NoeudPlan = { texte: f.texte, enfants: [] };
+    const c = f.carte;
+    if (c) {
+      if (typeof c.note === 'string' && c.note !== '') p.note = c.note;
+      if (typeof c.url === 'string' && c.url !== '') p.url = c.url;
+      if (Array.isArray(c.icones) && c.icones.length > 0) p.icones = [...c.icones];
+      if (c.replie === true) p.replie = true;
+      if (c.cote === 'g' || c.cote === 'd') p.cote = c.cote;
+    }
+    return p;
+  };
+  const racine = faire(noeud);
+  const pile: [Forme, NoeudPlan][] = [[noeud, racine]];
+  while (pile.length) {
+    const [f, p] = pile.pop()!;
+    for (const e of enfantsNoeud(ix, f.id)) {
+      const pe = faire(e);
+      p.enfants.push(pe);
+      pile.push([e, pe]);
+    }
+  }
+  return racine;
+}
+
+/** Number of nodes of the outline, the root included. */
+export function compterIdees(plan: NoeudPlan): number {
+  let n = 0;
+  const pile = [plan];
+  while (pile.length) {
+    const p = pile.pop()!;
+    n++;
+    for (const e of enfantsDe(p)) pile.push(e);
+  }
+  return n;
+}
+
+// Note, link, known markers and, except on the central idea, the fold of a node with
+// children. Run once the whole tree is built, since adding a child unfolds its parent.
+function copierExtras(f: NoeudCarte, p: NoeudPlan, estRacine: boolean): void {
+  if (typeof p.note === 'string' && p.note !== '') f.carte.note = p.note;
+  if (typeof p.url === 'string' && p.url !== '') f.carte.url = p.url;
+  if (Array.isArray(p.icones)) {
+    const connues = p.icones.filter((id) => typeof id === 'string' && iconesParId.has(id));
+    if (connues.length > 0) f.carte.icones = connues;
+  }
+  if (p.replie === true && !estRacine && enfantsDe(p).length > 0) f.carte.replie = true;
+}
+
+/**
+ * Builds a mind map of the outline on the page, centred on (cx, cy), and answers its root.
+ * Nodes enter the page depth-first in outline order. The map is not laid out and no undo
+ * step is taken: the caller does both.
+ */
+export function construireCarte(
+  page: Page,
+  plan: NoeudPlan,
+  cx: number,
+  cy: number,
+  langue: string,
+  options: OptionsConstruireCarte = {},
+): NoeudCarte {
+  const racine = creerCarte(page, cx, cy, langue, {
+    texte: typeof plan.texte === 'string' ? plan.texte : '',
+    calque: options.calque,
+    style: options.style,
+    disposition: options.disposition,
+  });
+  const faits: [NoeudCarte, NoeudPlan][] = [[racine, plan]];
+  // Children are pushed in reverse so that they come off the stack in outline order.
+  const pile: [NoeudPlan, NoeudCarte][] = enfantsDe(plan)
+    .map((e): [NoeudPlan, NoeudCarte] => [e, racine])
+    .reverse();
+  while (pile.length) {
+    const [p, parent] = pile.pop()!;
+    const cote = parent === racine && (p.cote === 'g' || p.cote === 'd') ? p.cote : undefined;
+    const f = ajouterEnfant(page, parent.id, langue, {
+      texte: typeof p.texte === 'string' ? p.texte : '',
+      calque: options.calque,
+      cote,
+      figer: false,
+    })!;
+    faits.push([f, p]);
+    const enfants = enfantsDe(p);
+    for (let i = enfants.length - 1; i >= 0; i--) pile.push([enfants[i], f]);
+  }
+  for (const [f, p] of faits) copierExtras(f, p, f === racine);
+  return racine;
+}
