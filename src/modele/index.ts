@@ -18,3 +18,5 @@ export * from './dispositionCarte';
 export * from './themes';
 export * from './styles';
 export * from './branches';
+export * from './segments';
+export * from './liens';
