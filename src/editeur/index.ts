@@ -3,3 +3,8 @@ export * from './rendu';
 export * from './export';
 export * from './constructeur';
 export * from './modeles';
+export { Editeur } from './editeur';
+export { Historique } from './historique';
+export { boiteDeDeuxPoints, distancePointSegment, oublierSegments } from './aides';
+export { copierElements } from './pressePapiers';
+export * from './types';

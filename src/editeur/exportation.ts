@@ -1,0 +1,51 @@
+// Export: the page as a picture. The work is done by the free functions of `export.ts`;
+// these give them the active page by default and, for it, the routes of the last render.
+
+import type { Boite, Page } from '../modele/types';
+import type { Editeur } from './editeur';
+import {
+  cadreDessin as cadreDessinPage,
+  echelleMax as echelleMaxPage,
+  pngExport as pngExportPage,
+  svgExport as svgExportPage,
+  type ResultatPng,
+} from './export';
+
+export const exportation = {
+  /** The drawing's box with a margin, 30 px more below; the whole page when nothing is drawn. */
+  cadreDessin(this: Editeur, page: Page = this.page, marge = 20): Boite {
+    return cadreDessinPage(page, marge, page === this.page ? this.traces : undefined);
+  },
+
+  /** The page as an SVG file: the whole page or the drawing's frame, with or without background. */
+  svgExport(this: Editeur, page: Page = this.page, pageEntiere = true, avecFond = true): string {
+    return svgExportPage(page, pageEntiere, avecFond);
+  },
+
+  /** The largest PNG scale the web view can take for the page or the drawing's frame. */
+  echelleMax(this: Editeur, page: Page = this.page, pageEntiere = true): number {
+    return echelleMaxPage(page, pageEntiere, page === this.page ? this.traces : undefined);
+  },
+
+  /** The page as a PNG; fails with "export PNG impossible" when no scale down to 0.5 works. */
+  pngExport(
+    this: Editeur,
+    page: Page = this.page,
+    echelle = 2,
+    pageEntiere = true,
+    avecFond = true,
+  ): Promise<ResultatPng> {
+    return pngExportPage(page, echelle, pageEntiere, avecFond);
+  },
+};
+
+type Exportation = typeof exportation;
+
+declare module './editeur' {
+  interface Editeur {
+    cadreDessin: Exportation['cadreDessin'];
+    svgExport: Exportation['svgExport'];
+    echelleMax: Exportation['echelleMax'];
+    pngExport: Exportation['pngExport'];
+  }
+}

@@ -1,0 +1,165 @@
+// The view: where the active page sits in the canvas and at what zoom, the conversions
+// between pointer and page coordinates, zooming, the two fits, the wheel and bringing a box
+// into sight.
+
+import { boiteEnglobante, boiteTournee, formesDe } from '../modele/document';
+import { nombreSvg } from '../modele/balisage';
+import type { Boite, Coordonnees } from '../modele/types';
+import type { Editeur } from './editeur';
+
+export const ZOOM_MIN = 0.1;
+export const ZOOM_MAX = 8;
+
+// Below this canvas size a fit has no room for its 30 px margins on both sides.
+const MARGES_AJUSTEMENT = 60;
+
+/** The canvas rectangle on the screen; all zeros without a canvas. */
+export function rectangleCanevas(ed: Editeur): { left: number; top: number; width: number; height: number } {
+  if (!ed.svg) return { left: 0, top: 0, width: 0, height: 0 };
+  const r = ed.svg.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+export function bornerZoom(z: number): number {
+  return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, z));
+}
+
+/** Rewrites the view transform of the canvas, with no render. */
+export function ecrireTransformation(ed: Editeur): void {
+  ed.racine?.setAttribute(
+    'transform',
+    `translate(${nombreSvg(ed.vue.x)} ${nombreSvg(ed.vue.y)}) scale(${ed.vue.z})`,
+  );
+}
+
+const fini = Number.isFinite;
+
+export const vue = {
+  /** The page point under a client point. */
+  versDoc(this: Editeur, clientX: number, clientY: number): Coordonnees {
+    const r = rectangleCanevas(this);
+    const { x, y, z } = this.vue;
+    return { x: (clientX - r.left - x) / z, y: (clientY - r.top - y) / z };
+  },
+
+  /** The client point of a page point. */
+  versEcran(this: Editeur, p: Coordonnees): Coordonnees {
+    const r = rectangleCanevas(this);
+    const { x, y, z } = this.vue;
+    return { x: r.left + x + p.x * z, y: r.top + y + p.y * z };
+  },
+
+  /** Grows the active page to hold its drawing, 30 px beyond it; never shrinks it. */
+  agrandirPage(this: Editeur): void {
+    const page = this.page;
+    const b = boiteEnglobante(formesDe(page).map(boiteTournee));
+    if (!b || !fini(b.x + b.w) || !fini(b.y + b.h)) return;
+    if (b.x + b.w + 30 > page.largeur) page.largeur = Math.ceil(b.x + b.w + 30);
+    if (b.y + b.h + 30 > page.hauteur) page.hauteur = Math.ceil(b.y + b.h + 30);
+  },
+
+  /**
+   * Zooms by a factor about a client point (the canvas centre by default), keeping the page
+   * point under it; the zoom stays within 0.1 to 8.
+   */
+  zoomer(this: Editeur, facteur: number, pointEcran?: Coordonnees): void {
+    if (!fini(facteur) || facteur <= 0) return;
+    const r = rectangleCanevas(this);
+    const p = pointEcran ?? { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    if (!fini(p.x) || !fini(p.y)) return;
+    const q = this.versDoc(p.x, p.y);
+    const z = bornerZoom(this.vue.z * facteur);
+    this.vue.z = z;
+    this.vue.x = p.x - r.left - q.x * z;
+    this.vue.y = p.y - r.top - q.y * z;
+    this.rendre();
+    this.notifier('vue');
+  },
+
+  /** Sets the zoom, about the canvas centre. */
+  definirZoom(this: Editeur, z: number): void {
+    if (!fini(z) || z <= 0) return;
+    this.zoomer(z / this.vue.z);
+  },
+
+  /** Fits the whole page in the canvas, centred, 30 px from the edges at least, at most 200 %. */
+  ajusterPage(this: Editeur): void {
+    const { width: W, height: H } = rectangleCanevas(this);
+    if (!(W > MARGES_AJUSTEMENT && H > MARGES_AJUSTEMENT)) return;
+    const { largeur, hauteur } = this.page;
+    const z = bornerZoom(Math.min((W - MARGES_AJUSTEMENT) / largeur, (H - MARGES_AJUSTEMENT) / hauteur, 2));
+    if (!fini(z)) return;
+    Object.assign(this.vue, { z, x: (W - largeur * z) / 2, y: (H - hauteur * z) / 2 });
+    this.rendre();
+    this.notifier('vue');
+  },
+
+  /** Fits the page width, 30 px from the left and top edges. */
+  ajusterLargeur(this: Editeur): void {
+    const { width: W, height: H } = rectangleCanevas(this);
+    if (!(W > MARGES_AJUSTEMENT && H > MARGES_AJUSTEMENT)) return;
+    const z = bornerZoom((W - MARGES_AJUSTEMENT) / this.page.largeur);
+    if (!fini(z)) return;
+    Object.assign(this.vue, { z, x: 30, y: 30 });
+    this.rendre();
+    this.notifier('vue');
+  },
+
+  /** The wheel: zoom about the pointer with Control, else scroll (sideways with Shift). */
+  molette(this: Editeur, ev: WheelEvent): void {
+    ev.preventDefault();
+    if (!fini(ev.deltaX) || !fini(ev.deltaY)) return;
+    if (ev.ctrlKey) {
+      this.zoomer(Math.exp(-ev.deltaY * 0.0015), { x: ev.clientX, y: ev.clientY });
+      return;
+    }
+    if (ev.shiftKey) this.vue.x -= ev.deltaY;
+    else {
+      this.vue.x -= ev.deltaX;
+      this.vue.y -= ev.deltaY;
+    }
+    ecrireTransformation(this);
+    this.signalerVue();
+    this.notifier('vue');
+  },
+
+  /**
+   * Scrolls the least needed to bring a page box 40 px inside the canvas edges; the left
+   * and top margins win over the others. Renders nothing: the caller does.
+   */
+  montrer(this: Editeur, b: Boite): void {
+    const { width: W, height: H } = rectangleCanevas(this);
+    if (!W) return;
+    const { x, y, z } = this.vue;
+    const gauche = x + b.x * z;
+    const haut = y + b.y * z;
+    const droite = gauche + b.w * z;
+    const bas = haut + b.h * z;
+    let dx = 0;
+    let dy = 0;
+    if (droite > W - 40) dx = W - 40 - droite;
+    if (gauche + dx < 40) dx = 40 - gauche;
+    if (bas > H - 40) dy = H - 40 - bas;
+    if (haut + dy < 40) dy = 40 - haut;
+    if (!fini(dx) || !fini(dy) || (dx === 0 && dy === 0)) return;
+    this.vue.x += dx;
+    this.vue.y += dy;
+    this.notifier('vue');
+  },
+};
+
+type GroupeVue = typeof vue;
+
+declare module './editeur' {
+  interface Editeur {
+    versDoc: GroupeVue['versDoc'];
+    versEcran: GroupeVue['versEcran'];
+    agrandirPage: GroupeVue['agrandirPage'];
+    zoomer: GroupeVue['zoomer'];
+    definirZoom: GroupeVue['definirZoom'];
+    ajusterPage: GroupeVue['ajusterPage'];
+    ajusterLargeur: GroupeVue['ajusterLargeur'];
+    molette: GroupeVue['molette'];
+    montrer: GroupeVue['montrer'];
+  }
+}
