@@ -1,5 +1,8 @@
 // Entry point of `npm run bench`: runs every benchmark module listed here in turn.
-const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [() => import('./cartes')];
+const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [
+  () => import('./cartes'),
+  () => import('./rendu'),
+];
 
 for (const charger of modules) {
   const m = await charger();

@@ -19,9 +19,20 @@ export function couleurOuRien(c: unknown): string | undefined {
   return estCouleurHex(c) ? c.trim() : undefined;
 }
 
+// The characters that escaping changes or drops; most values hold none, and a test is much
+// cheaper than the replacements.
+// eslint-disable-next-line no-control-regex
+const A_ECHAPPER = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
+/** The text escaped for an attribute or a text node. */
+export function echapper(texte: string): string {
+  const t = String(texte);
+  return A_ECHAPPER.test(t) ? echapperXml(t) : t;
+}
+
 /** An attribute ` nom="valeur"` with the value escaped. */
 export function attr(nom: string, valeur: string | number): string {
-  return ' ' + nom + '="' + (typeof valeur === 'number' ? num(valeur) : echapperXml(valeur)) + '"';
+  return ' ' + nom + '="' + (typeof valeur === 'number' ? num(valeur) : echapper(valeur)) + '"';
 }
 
 const IMAGE_ACCEPTEE = /^data:image\/(?:png|jpeg|gif|bmp|svg\+xml)[;,]/i;

@@ -10,6 +10,32 @@ export interface PointeDessinee {
 
 const AUCUNE: PointeDessinee = Object.freeze({ svg: '', recul: 0 });
 
+const TETES = new Set([
+  'fleche',
+  'fleche-ouverte',
+  'triangle',
+  'triangle-vide',
+  'losange',
+  'losange-vide',
+  'rond',
+  'rond-vide',
+  'carre',
+  'carre-vide',
+  'barre',
+]);
+
+// The point b back from the tip along the line and t to its side, as "x,y".
+function point(pointe: { x: number; y: number }, ux: number, uy: number, b: number, t: number): string {
+  return num(pointe.x - ux * b - uy * t) + ',' + num(pointe.y - uy * b + ux * t);
+}
+
+// A closed path through points given as (b, t) pairs.
+function ferme(pointe: { x: number; y: number }, ux: number, uy: number, bt: readonly number[]): string {
+  let d = 'M' + point(pointe, ux, uy, bt[0], bt[1]);
+  for (let i = 2; i < bt.length; i += 2) d += ' L' + point(pointe, ux, uy, bt[i], bt[i + 1]);
+  return d + ' Z';
+}
+
 /**
  * The head `nom` with its tip at `pointe`, the line arriving there along the unit vector
  * (ux, uy). Hollow heads (names ending in "-vide") are filled with the page background, so
@@ -23,15 +49,12 @@ export function pointeLien(
   epaisseur: number,
   fond: string,
 ): PointeDessinee {
+  if (!TETES.has(nom)) return AUCUNE;
   const ux = direction.x;
   const uy = direction.y;
   const s = 7 + 2.2 * epaisseur;
   const c = 0.62 * s;
-  // (b, t): b back from the tip along the line, t to its side.
-  const p = (b: number, t: number): string =>
-    num(pointe.x - ux * b - uy * t) + ',' + num(pointe.y - uy * b + ux * t);
-  const ferme = (...points: [number, number][]): string =>
-    'M' + points.map(([b, t]) => p(b, t)).join(' L') + ' Z';
+  const p = (b: number, t: number): string => point(pointe, ux, uy, b, t);
   const remplissage = nom.endsWith('-vide') ? fond : couleur;
   const trait = attr('stroke', couleur);
 
@@ -40,7 +63,7 @@ export function pointeLien(
       return {
         svg:
           '<path' +
-          attr('d', ferme([0, 0], [s, c], [0.78 * s, 0], [s, -c])) +
+          attr('d', ferme(pointe, ux, uy, [0, 0, s, c, 0.78 * s, 0, s, -c])) +
           attr('fill', couleur) +
           trait +
           attr('stroke-width', 0.6 * epaisseur) +
@@ -63,7 +86,7 @@ export function pointeLien(
       return {
         svg:
           '<path' +
-          attr('d', ferme([0, 0], [s, c], [s, -c])) +
+          attr('d', ferme(pointe, ux, uy, [0, 0, s, c, s, -c])) +
           attr('fill', remplissage) +
           trait +
           attr('stroke-width', epaisseur) +
@@ -75,7 +98,7 @@ export function pointeLien(
       return {
         svg:
           '<path' +
-          attr('d', ferme([0, 0], [0.8 * s, 0.8 * c], [1.6 * s, 0], [0.8 * s, -0.8 * c])) +
+          attr('d', ferme(pointe, ux, uy, [0, 0, 0.8 * s, 0.8 * c, 1.6 * s, 0, 0.8 * s, -0.8 * c])) +
           attr('fill', remplissage) +
           trait +
           attr('stroke-width', epaisseur) +
@@ -104,7 +127,7 @@ export function pointeLien(
       return {
         svg:
           '<path' +
-          attr('d', ferme([0, k], [2 * k, k], [2 * k, -k], [0, -k])) +
+          attr('d', ferme(pointe, ux, uy, [0, k, 2 * k, k, 2 * k, -k, 0, -k])) +
           attr('fill', remplissage) +
           trait +
           attr('stroke-width', epaisseur) +

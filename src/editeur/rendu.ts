@@ -6,7 +6,6 @@
 // not finite writes 0), colours validated as hex, path text written again from its tokens,
 // picture references limited to inline pictures, everything else escaped.
 
-import { echapperXml } from '../modele/balisage';
 import { definitionDuType } from '../modele/catalogue';
 import { cachesDePage, comptesCaches } from '../modele/carte';
 import { dessinerBranches } from '../modele/branches';
@@ -28,7 +27,7 @@ import type {
   Lien,
   Page,
 } from '../modele/types';
-import { attr, couleurOuRien, couleurSure, num, referenceImage } from './balises';
+import { attr, couleurOuRien, couleurSure, echapper, num, referenceImage } from './balises';
 import { traitsCrayon, traitsCrayonLien } from './croquis';
 import { pointeLien } from './pointes';
 
@@ -151,7 +150,7 @@ export class RegistreDefs {
   texte(): string {
     let s =
       '<filter id="' +
-      echapperXml(this.ombre) +
+      echapper(this.ombre) +
       '" x="-20%" y="-20%" width="150%" height="160%">' +
       '<feDropShadow dx="2.2" dy="3" stdDeviation="2.6" flood-color="#000" flood-opacity="0.28"/></filter>';
     for (const [cle, m] of this.multis) s += this.texteMulti(this.idsMultis.get(cle) as string, m);
@@ -276,7 +275,7 @@ export function blocTexte(
       '"' +
       attr('y', haut + i * hl + 0.95 * taille) +
       '>' +
-      (lignes[i] === '' ? ' ' : echapperXml(lignes[i])) +
+      (lignes[i] === '' ? ' ' : echapper(lignes[i])) +
       '</tspan>';
   }
   return s + '</text></g>';
@@ -324,7 +323,7 @@ function image(forme: Forme, registre: RegistreDefs, w: number, h: number): stri
 export function rendreForme(page: Page, forme: Forme, registre: RegistreDefs, mesurer: Mesureur): string {
   const { x, y, w, h } = forme;
   // A shape without a usable box has nothing to draw and no place to draw it.
-  if (![x, y, w, h].every((v) => typeof v === 'number' && Number.isFinite(v))) return '';
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(w) || !Number.isFinite(h)) return '';
   const D = definitionDuType(forme.type);
   const R = styleForme(page, forme);
   const rot = fini(forme.rot);
@@ -556,8 +555,7 @@ export function ornementsNoeud(forme: Forme): string {
   icones.forEach((idIcone, i) => {
     const icone = typeof idIcone === 'string' ? iconesParId.get(idIcone) : undefined;
     // An unknown marker keeps its slot, so the others stay where the user saw them.
-    if (icone)
-      s += '<g><title>' + echapperXml(icone.nom.fr) + '</title>' + icone.dessin(m + 19 * i, y) + '</g>';
+    if (icone) s += '<g><title>' + echapper(icone.nom.fr) + '</title>' + icone.dessin(m + 19 * i, y) + '</g>';
   });
   let x0 = w - m - 16;
   const cible = () =>
@@ -567,7 +565,7 @@ export function ornementsNoeud(forme: Forme): string {
       '<g class="lien-carte"' +
       attr('data-lien-carte', String(forme.id)) +
       ' style="cursor:pointer"><title>' +
-      echapperXml(url) +
+      echapper(url) +
       '</title>' +
       cible() +
       iconeLienWeb(x0, y) +
@@ -575,8 +573,7 @@ export function ornementsNoeud(forme: Forme): string {
     x0 -= 19;
   }
   if (note !== undefined) {
-    s +=
-      '<g class="note-carte"><title>' + echapperXml(note) + '</title>' + cible() + iconeNote(x0, y) + '</g>';
+    s += '<g class="note-carte"><title>' + echapper(note) + '</title>' + cible() + iconeNote(x0, y) + '</g>';
   }
   return s;
 }
@@ -746,19 +743,81 @@ export function rendreContenuPage(
 ): string {
   const { dessous, dessus } = dessinerBranches(page);
   let s = dessous ? '<g class="branches-carte" pointer-events="none">' + dessous + '</g>' : '';
-  const precedents: Coordonnees[][] = [];
+  const precedents = page.sautsDeLigne ? new SegmentsVerticaux() : undefined;
   for (const el of page.elements) {
     if (estForme(el)) s += rendreForme(page, el, registre, mesurer);
     else if (estLien(el)) {
       const trace = traces.get(el.id);
       if (!trace) continue;
       const angle = el.routage === 'angle';
-      const sauts = page.sautsDeLigne && angle ? croisementsSauts(trace.pts, precedents) : [];
+      const sauts = precedents && angle ? croisementsSauts(trace.pts, precedents.candidats(trace.pts)) : [];
       s += rendreLien(page, el, trace, sauts, mesurer, registre, touches);
-      if (angle) precedents.push(trace.pts);
+      if (precedents && angle) precedents.ajouter(trace.pts);
     }
   }
   return s + dessus;
+}
+
+const CASE = 128;
+const CASES_MAX = 4096;
+
+/**
+ * The vertical segments of the routes drawn so far, filed in a grid of 128 px cells. A
+ * route can only jump over segments in the cells its horizontal segments cross, so the
+ * jump test sees those alone instead of every earlier route: the answer is the same, at a
+ * cost that no longer grows with the square of the number of connectors.
+ */
+class SegmentsVerticaux {
+  private cases = new Map<number, Map<number, Coordonnees[][]>>();
+  // Segments too long to file cell by cell; every lookup considers them.
+  private longs: Coordonnees[][] = [];
+
+  ajouter(pts: readonly Coordonnees[]): void {
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1];
+      const b = pts[i];
+      if (!(Math.abs(a.x - b.x) < 0.01) || !Number.isFinite(a.y) || !Number.isFinite(b.y)) continue;
+      const segment = [a, b];
+      const c0 = Math.floor(Math.min(a.y, b.y) / CASE);
+      const c1 = Math.floor(Math.max(a.y, b.y) / CASE);
+      if (c1 - c0 > CASES_MAX) {
+        this.longs.push(segment);
+        continue;
+      }
+      const cx = Math.floor(a.x / CASE);
+      let colonne = this.cases.get(cx);
+      if (!colonne) this.cases.set(cx, (colonne = new Map()));
+      for (let cy = c0; cy <= c1; cy++) {
+        const liste = colonne.get(cy);
+        if (liste) liste.push(segment);
+        else colonne.set(cy, [segment]);
+      }
+    }
+  }
+
+  /** The filed segments that a horizontal segment of the route could cross, each once. */
+  candidats(pts: readonly Coordonnees[]): Coordonnees[][] {
+    if (this.cases.size === 0) return this.longs;
+    const vus = new Set<Coordonnees[]>(this.longs);
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1];
+      const b = pts[i];
+      if (!(Math.abs(a.y - b.y) < 0.01)) continue;
+      const x0 = Math.floor((Math.min(a.x, b.x) + 8) / CASE);
+      const x1 = Math.floor((Math.max(a.x, b.x) - 8) / CASE);
+      if (!(x1 - x0 <= CASES_MAX)) {
+        for (const colonne of this.cases.values())
+          for (const l of colonne.values()) for (const s of l) vus.add(s);
+        continue;
+      }
+      const cy = Math.floor(a.y / CASE);
+      for (let cx = x0; cx <= x1; cx++) {
+        const liste = this.cases.get(cx)?.get(cy);
+        if (liste) for (const s of liste) vus.add(s);
+      }
+    }
+    return [...vus];
+  }
 }
 
 /** What `rendreDocumentSvg` takes besides the frame. */
