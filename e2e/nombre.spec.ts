@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { ouvrirPage } from './outils';
+import { expect, ouvrirPage, test } from './outils';
 
 test('the model runs in Chromium: nombreSvg as the browser computes it', async ({ page }) => {
   await ouvrirPage(page, 'nombre');

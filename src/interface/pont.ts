@@ -1,0 +1,140 @@
+// The page's one way to the desktop host. Inside the host, `pont` is the host's bridge object
+// `zorvexDia`; in a plain browser it is the fallback `pontNavigateur`. Chosen once, at load.
+import { pontNavigateur } from './pontNavigateur';
+import type { Langue } from './stores';
+
+/** A document handed to the page: its text, or for a `.vsdx` file its bytes. */
+export interface FichierLu {
+  /** Full path with the host; only the file's name in a browser. */
+  chemin: string;
+  /** The whole file as UTF-8 text, for every file whose name does not end in `.vsdx`. */
+  contenu?: string;
+  /** The whole file, for a `.vsdx` file, instead of `contenu`. */
+  octets?: Uint8Array;
+}
+
+/** An outline file: its path (its name in a browser) and its text. */
+export interface FichierPlan {
+  chemin: string;
+  contenu: string;
+}
+
+export type TypeExport = 'png' | 'svg' | 'pdf' | 'vsdx' | 'md' | 'txt' | 'mm' | 'opml';
+
+/** A page size in px. */
+export interface TailleExport {
+  l: number;
+  h: number;
+}
+
+export interface InfosHote {
+  version: string;
+  /** Full path of the host's log file; empty in a browser. */
+  journal: string;
+}
+
+/** The answer of the update block's `etat`. */
+export interface InfoMiseAJour {
+  version: string;
+  actuelle: string;
+  notes: { fr: string; en: string };
+}
+
+export interface ProgressionMiseAJour {
+  pct: number;
+  recu: number;
+  total: number;
+}
+
+export type ResultatTelechargement = { ok: true; version: string } | { ok: false; raison: string };
+
+/** The host's update operations. */
+export interface BlocMiseAJour {
+  etat(): Promise<InfoMiseAJour | null>;
+  ouvrir(langue: Langue): Promise<boolean>;
+  plusTard(): Promise<boolean>;
+  possible(): Promise<boolean>;
+  telecharger(): Promise<ResultatTelechargement>;
+  redemarrer(): Promise<boolean>;
+  /** Answers the function that removes this listener. */
+  surProgression(rappel: (p: ProgressionMiseAJour) => void): () => void;
+}
+
+// The assistant's records are typed where the assistant is built; here they stay opaque.
+export interface BlocIA {
+  etat(): Promise<unknown>;
+  installer(id: string): Promise<unknown>;
+  annulerInstallation(): Promise<unknown>;
+  importer(): Promise<unknown>;
+  importerPack(): Promise<unknown>;
+  choisir(fichier: string): Promise<unknown>;
+  accelerer(choix: unknown): Promise<unknown>;
+  installerVoix(): Promise<unknown>;
+  installerVoixGpu(): Promise<unknown>;
+  transcrire(wav: unknown, langue: unknown, indice: unknown): Promise<unknown>;
+  demarrer(): Promise<unknown>;
+  discuter(requete: unknown): Promise<unknown>;
+  interrompre(id: unknown): Promise<unknown>;
+  surFlux(rappel: (morceau: unknown) => void): () => void;
+  surProgression(rappel: (progression: unknown) => void): () => void;
+}
+
+/** The operations every bridge offers, the host's and the browser's. */
+export interface Pont {
+  /** Asks for a document (`.zorvexdia` or `.vsdx`); null when none is chosen. */
+  ouvrir(): Promise<FichierLu | null>;
+  lire(chemin: string): Promise<FichierLu | null>;
+  /** Saves a document; `chemin` null asks where. Answers the saved path, or null when not saved. */
+  enregistrer(chemin: string | null, contenu: string, nom: string): Promise<string | null>;
+  /** Bytes for png and vsdx, text otherwise; `taille` for pdf, `ppp` for png. Answers the written path or null. */
+  exporter(
+    type: TypeExport,
+    donnees: Uint8Array | string,
+    nom: string,
+    taille?: TailleExport | null,
+    ppp?: number | null,
+  ): Promise<string | null>;
+  imprimer(svg: string, taille: TailleExport): Promise<void>;
+  ouvrirPlan(): Promise<FichierPlan | null>;
+  /** Opens a link; answers whether it was opened. */
+  ouvrirLien(lien: string): Promise<boolean>;
+  recents(): Promise<string[]>;
+  titre(texte: string): void;
+  surFichier(rappel: (fichier: FichierLu) => void): void;
+  surFermeture(rappel: () => void): void;
+  fermer(): void;
+  infos(): Promise<InfosHote>;
+  /** Tells the host the interface language; absent in a browser, so callers test for it. */
+  langue?(langue: Langue): void;
+  ouvrirJournal(): void;
+  /** Absent in a browser. */
+  maj?: BlocMiseAJour;
+  /** Absent in a browser. */
+  ia?: BlocIA;
+}
+
+/** The host's bridge object, published on the page's global object before the page runs. */
+export interface ZorvexDia extends Pont {
+  langue(langue: Langue): void;
+  maj: BlocMiseAJour;
+  ia: BlocIA;
+}
+
+/** Published beside `zorvexDia`: whether web storage was empty when the window started. */
+export interface ZorvexStockage {
+  videAuDemarrage?: boolean;
+}
+
+declare global {
+  interface Window {
+    zorvexDia?: ZorvexDia;
+    zorvexStockage?: ZorvexStockage;
+  }
+}
+
+function pontHote(): ZorvexDia | null {
+  const hote: unknown = (globalThis as { zorvexDia?: unknown }).zorvexDia;
+  return typeof hote === 'object' && hote !== null ? (hote as ZorvexDia) : null;
+}
+
+export const pont: Pont = pontHote() ?? pontNavigateur;
