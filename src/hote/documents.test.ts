@@ -1,0 +1,360 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { creerBancDocuments } from './essais';
+import { FILTRES_OUVERTURE, TYPES_EXPORT, nomDeBase } from './documents';
+import { ajouterPhys } from './png';
+import type { OptionsEnregistrement, OptionsQuestion } from './plateforme/types';
+
+type Banc = Awaited<ReturnType<typeof creerBancDocuments>>;
+let banc: Banc;
+beforeEach(async () => {
+  banc = await creerBancDocuments();
+});
+afterEach(() => banc.nettoyer());
+
+const appeler = (canal: string, argument?: unknown) => banc.fenetre.appeler(canal, argument);
+const dialogues = () => banc.plateforme.dialogues;
+const optionsEnregistrement = (i = 0) =>
+  dialogues().vus.filter((v) => v.genre === 'enregistrer')[i]?.options as OptionsEnregistrement;
+
+describe('dia:ouvrir and dia:lire', () => {
+  it('offers drawings first, reads the chosen file and records it', async () => {
+    const chemin = join(banc.dossier, 'plan.zorvexdia');
+    writeFileSync(chemin, '{"format":"ZORVEXDiagrammes"}');
+    dialogues().reponsesOuvrir.push(chemin);
+    expect(await appeler('dia:ouvrir')).toEqual({ chemin, contenu: '{"format":"ZORVEXDiagrammes"}' });
+    expect(dialogues().vus[0].options).toEqual({ titre: 'Ouvrir un diagramme', filtres: FILTRES_OUVERTURE });
+    expect(FILTRES_OUVERTURE.map((f) => [f.nom, f.extensions])).toEqual([
+      ['Diagrammes (ZORVEX, Visio)', ['zorvexdia', 'vsdx']],
+      ['Diagramme ZORVEX', ['zorvexdia']],
+      ['Dessin Visio', ['vsdx']],
+      ['Tous les fichiers', ['*']],
+    ]);
+    expect(banc.hote.lireRecents()).toEqual([chemin]);
+    expect(banc.plateforme.appelsSysteme).toEqual([{ genre: 'recent', cible: chemin }]);
+  });
+
+  it('answers none for a cancelled dialog, a missing file or a folder', async () => {
+    expect(await appeler('dia:ouvrir')).toBeNull();
+    expect(await appeler('dia:lire', join(banc.dossier, 'absent.zorvexdia'))).toBeNull();
+    expect(await appeler('dia:lire', banc.dossier)).toBeNull();
+    expect(await appeler('dia:lire', 42)).toBeNull();
+    expect(banc.journal()).toEqual([]);
+  });
+});
+
+describe('dia:enregistrer', () => {
+  const texte = '{\n "format": "ZORVEXDiagrammes"\n}';
+
+  it.each([
+    ['Plan', 'Plan.zorvexdia'],
+    ['Plan.ZORVEXDIA', 'Plan.ZORVEXDIA'],
+    ['plan.zorvexdia', 'plan.zorvexdia'],
+    ['Plan.json', 'Plan.json.zorvexdia'],
+  ])('saving as %s writes %s', async (choisi, ecrit) => {
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin: join(banc.dossier, choisi) });
+    const cible = join(banc.dossier, ecrit);
+    expect(await appeler('dia:enregistrer', { chemin: null, contenu: texte, nom: 'Dessin1.zorvexdia' })).toBe(
+      cible,
+    );
+    expect(readFileSync(cible, 'utf8')).toBe(texte);
+    expect(existsSync(cible + '.tmp')).toBe(false);
+    expect(banc.journal()).toEqual([`enregistré : ${cible}`]);
+    expect(optionsEnregistrement()).toEqual({
+      titre: 'Enregistrer le diagramme',
+      cheminPropose: join(banc.documents, 'Dessin1.zorvexdia'),
+      filtres: [{ nom: 'Diagramme ZORVEX', extensions: ['zorvexdia'] }],
+    });
+  });
+
+  it('asks before replacing a file that only the added extension names, and keeps it when refused', async () => {
+    const existant = join(banc.dossier, 'Plan.zorvexdia');
+    writeFileSync(existant, 'ancien');
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin: join(banc.dossier, 'Plan') });
+    dialogues().reponsesQuestion.push(1);
+    expect(await appeler('dia:enregistrer', { chemin: null, contenu: texte, nom: 'Plan' })).toBeNull();
+    expect(readFileSync(existant, 'utf8')).toBe('ancien');
+    const question = dialogues().vus.find((v) => v.genre === 'question')!.options as OptionsQuestion;
+    expect(question).toMatchObject({
+      titre: 'ZORVEX Diagrammes',
+      detail: existant,
+      boutons: ['Remplacer', 'Annuler'],
+    });
+
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin: join(banc.dossier, 'Plan') });
+    dialogues().reponsesQuestion.push(0);
+    expect(await appeler('dia:enregistrer', { chemin: null, contenu: texte, nom: 'Plan' })).toBe(existant);
+    expect(readFileSync(existant, 'utf8')).toBe(texte);
+  });
+
+  it('does not ask again when the dialog itself confirmed the very file', async () => {
+    const existant = join(banc.dossier, 'Plan.zorvexdia');
+    writeFileSync(existant, 'ancien');
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin: existant });
+    expect(await appeler('dia:enregistrer', { chemin: null, contenu: texte, nom: 'Plan' })).toBe(existant);
+    expect(dialogues().vus.map((v) => v.genre)).toEqual(['enregistrer']);
+  });
+
+  it('writes to the current path without a dialog, and asks when the page gives none or a relative one', async () => {
+    const cible = join(banc.dossier, 'courant.zorvexdia');
+    expect(await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' })).toBe(cible);
+    expect(dialogues().vus).toEqual([]);
+    expect(
+      await appeler('dia:enregistrer', { chemin: 'relatif.zorvexdia', contenu: texte, nom: 'x' }),
+    ).toBeNull();
+    expect(await appeler('dia:enregistrer', { contenu: texte, nom: 'x' })).toBeNull();
+    expect(dialogues().vus.map((v) => v.genre)).toEqual(['enregistrer', 'enregistrer']);
+    expect(existsSync(join(banc.dossier, 'relatif.zorvexdia'))).toBe(false);
+  });
+
+  it.each([
+    ['no record', 'texte'],
+    ['no content', { chemin: null, nom: 'x' }],
+    ['a content that is not text', { chemin: null, contenu: 42, nom: 'x' }],
+    ['a path that is not text', { chemin: ['/tmp/x'], contenu: 'x', nom: 'x' }],
+  ])('answers none without a dialog for %s', async (_nom, argument) => {
+    expect(await appeler('dia:enregistrer', argument)).toBeNull();
+    expect(dialogues().vus).toEqual([]);
+  });
+
+  it('proposes an absolute name only when the host handed that path out', async () => {
+    const ouvert = join(banc.dossier, 'ouvert.zorvexdia');
+    const visio = join(banc.dossier, 'Import.vsdx');
+    writeFileSync(ouvert, '{}');
+    writeFileSync(visio, 'PK');
+    banc.hote.lireFichier(ouvert);
+    banc.hote.lireFichier(visio);
+    const cas: Array<[string, string]> = [
+      [ouvert, ouvert],
+      [join(banc.dossier, 'Import.zorvexdia'), join(banc.dossier, 'Import.zorvexdia')],
+      ['/home/autre/.bashrc', join(banc.documents, '.bashrc')],
+      ['../../etc/passwd', join(banc.documents, 'passwd')],
+      ['C:\\Users\\a\\Plan.zorvexdia', join(banc.documents, 'Plan.zorvexdia')],
+      ['..', join(banc.documents, 'Dessin1')],
+      ['Ligne\nvide\u0007.zorvexdia', join(banc.documents, 'Lignevide.zorvexdia')],
+    ];
+    for (const [nom] of cas) {
+      dialogues().reponsesEnregistrer.push({ annule: true });
+      await appeler('dia:enregistrer', { chemin: null, contenu: '{}', nom });
+    }
+    expect(cas.map((_, i) => optionsEnregistrement(i).cheminPropose)).toEqual(
+      cas.map(([, attendu]) => attendu),
+    );
+  });
+
+  it('answers from ZORVEX_DIA_ESSAI in a development run only', async () => {
+    const essai = join(banc.dossier, 'essai');
+    const { mkdirSync } = await import('node:fs');
+    mkdirSync(essai);
+    const dev = await creerBancDocuments({ env: { ZORVEX_DIA_ESSAI: essai } });
+    const paquet = await creerBancDocuments({ env: { ZORVEX_DIA_ESSAI: essai }, developpement: false });
+    try {
+      const argument = { chemin: null, contenu: '{}', nom: 'C:\\Plans\\Revue' };
+      expect(await dev.fenetre.appeler('dia:enregistrer', argument)).toBe(join(essai, 'Revue.zorvexdia'));
+      expect(dev.plateforme.dialogues.vus).toEqual([]);
+      expect(await paquet.fenetre.appeler('dia:enregistrer', argument)).toBeNull();
+      expect(paquet.plateforme.dialogues.vus.map((v) => v.genre)).toEqual(['enregistrer']);
+    } finally {
+      dev.nettoyer();
+      paquet.nettoyer();
+    }
+  });
+
+  it('reports a failed write, keeps the old file intact and answers none', async () => {
+    // A folder where the temporary file should go makes the write fail after the dialog.
+    const cible = join(banc.dossier, 'plan.zorvexdia');
+    writeFileSync(cible, 'ancien');
+    const { mkdirSync } = await import('node:fs');
+    mkdirSync(cible + '.tmp');
+    expect(await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' })).toBeNull();
+    expect(readFileSync(cible, 'utf8')).toBe('ancien');
+    expect(banc.journal()).toEqual([expect.stringMatching(`^ERREUR enregistrement ${cible} : EISDIR`)]);
+    expect(dialogues().messages()).toEqual([
+      expect.stringMatching(`^Enregistrement impossible :\n${cible}\n\nEISDIR`),
+    ]);
+    expect(banc.hote.lireRecents()).toEqual([]);
+  });
+});
+
+describe('dia:ouvrirPlan', () => {
+  it('hands over the text without its byte-order mark, and leaves it out of the recent files', async () => {
+    const chemin = join(banc.dossier, 'plan.md');
+    writeFileSync(chemin, '\uFEFF# Idée\n- a\n');
+    dialogues().reponsesOuvrir.push(chemin);
+    expect(await appeler('dia:ouvrirPlan')).toEqual({ chemin, contenu: '# Idée\n- a\n' });
+    expect(dialogues().vus[0].options).toMatchObject({ titre: 'Importer un plan' });
+    expect(banc.journal()).toEqual([`plan importé : ${chemin}`]);
+    expect(banc.hote.lireRecents()).toEqual([]);
+  });
+
+  it('refuses a file over 5 MiB with a message naming it', async () => {
+    const chemin = join(banc.dossier, 'gros.opml');
+    writeFileSync(chemin, Buffer.alloc(5242881, 0x41));
+    dialogues().reponsesOuvrir.push(chemin);
+    expect(await appeler('dia:ouvrirPlan')).toBeNull();
+    expect(dialogues().messages()).toEqual(['Plan trop volumineux (plus de 5 Mo) :\ngros.opml']);
+  });
+
+  it('logs a read error and answers none', async () => {
+    dialogues().reponsesOuvrir.push(join(banc.dossier, 'parti.md'));
+    expect(await appeler('dia:ouvrirPlan')).toBeNull();
+    expect(banc.journal()).toEqual([
+      expect.stringMatching('^lecture du plan impossible : .*parti.md : ENOENT'),
+    ]);
+    expect(dialogues().messages()).toEqual([]);
+  });
+});
+
+describe('dia:ouvrirLien', () => {
+  it('opens a web link without a question', async () => {
+    expect(await appeler('dia:ouvrirLien', 'https://exemple.org')).toBe(true);
+    expect(banc.plateforme.appelsSysteme).toEqual([{ genre: 'adresse', cible: 'https://exemple.org/' }]);
+    expect(dialogues().vus).toEqual([]);
+  });
+
+  it('asks before opening a document, then opens the resolved path', async () => {
+    const chemin = join(banc.dossier, 'plan.pdf');
+    writeFileSync(chemin, '%PDF');
+    dialogues().reponsesQuestion.push(1, 0);
+    expect(await appeler('dia:ouvrirLien', `file://${chemin}`)).toBe(false);
+    expect(await appeler('dia:ouvrirLien', `file://${chemin}`)).toBe(true);
+    expect(dialogues().vus[0].options).toEqual({
+      titre: 'ZORVEX Diagrammes',
+      message: 'Ouvrir ce fichier ?',
+      detail: chemin,
+      boutons: ['Ouvrir', 'Annuler'],
+    });
+    expect(banc.plateforme.appelsSysteme).toEqual([{ genre: 'chemin', cible: chemin }]);
+    expect(banc.journal()).toEqual([`lien ouvert : ${chemin}`]);
+    banc.plateforme.ouvertureReussie = false;
+    dialogues().reponsesQuestion.push(0);
+    expect(await appeler('dia:ouvrirLien', chemin)).toBe(false);
+  });
+
+  it.each([
+    ['setup.exe', 'Par sécurité, un lien ne lance pas de programme :\n'],
+    ['absent.pdf', 'Lien introuvable :\n'],
+  ])('refuses %s with its message', async (nom, debut) => {
+    const chemin = join(banc.dossier, nom);
+    if (nom === 'setup.exe') writeFileSync(chemin, 'MZ');
+    expect(await appeler('dia:ouvrirLien', `  file://${chemin}  `)).toBe(false);
+    expect(dialogues().messages()).toEqual([debut + (nom === 'setup.exe' ? chemin : `file://${chemin}`)]);
+    expect(banc.plateforme.appelsSysteme).toEqual([]);
+  });
+
+  it('answers false for anything that is not a text', async () => {
+    expect(await appeler('dia:ouvrirLien', { href: 'https://x' })).toBe(false);
+    expect(dialogues().vus).toEqual([]);
+  });
+});
+
+describe('dia:exporter', () => {
+  it('offers each type with its one filter, proposing the name in Documents', async () => {
+    const attendus = {
+      png: ['Image PNG', 'png', 'octets'],
+      svg: ['Image SVG', 'svg', 'texte'],
+      pdf: ['Document PDF', 'pdf', 'texte'],
+      vsdx: ['Dessin Visio', 'vsdx', 'octets'],
+      md: ['Plan Markdown', 'md', 'texte'],
+      txt: ['Plan texte', 'txt', 'texte'],
+      mm: ['Carte FreeMind', 'mm', 'texte'],
+      opml: ['Plan OPML', 'opml', 'texte'],
+    };
+    expect(
+      Object.fromEntries(
+        Object.entries(TYPES_EXPORT).map(([t, d]) => [t, [d.filtre.nom, ...d.filtre.extensions, d.donnees]]),
+      ),
+    ).toEqual(attendus);
+    for (const type of Object.keys(TYPES_EXPORT)) {
+      const donnees =
+        TYPES_EXPORT[type as keyof typeof TYPES_EXPORT].donnees === 'octets' ? new Uint8Array([1]) : 'x';
+      await appeler('dia:exporter', { type, donnees, nom: `/ailleurs/Dessin1.${type}` });
+    }
+    const vus = dialogues().vus.map((v) => v.options as OptionsEnregistrement);
+    expect(vus.map((o) => [o.titre, o.cheminPropose, o.filtres])).toEqual(
+      Object.entries(TYPES_EXPORT).map(([t, d]) => [
+        'Exporter',
+        join(banc.documents, `Dessin1.${t}`),
+        [d.filtre],
+      ]),
+    );
+  });
+
+  it.each([
+    ['an unknown type', { type: 'docx', donnees: 'x', nom: 'a.docx' }],
+    ['text for a PNG', { type: 'png', donnees: 'x', nom: 'a.png' }],
+    ['bytes for an SVG', { type: 'svg', donnees: new Uint8Array([1]), nom: 'a.svg' }],
+    ['a size of strings', { type: 'pdf', donnees: '<svg/>', nom: 'a.pdf', taille: { l: '1', h: 2 } }],
+  ])('answers none without a dialog for %s', async (_nom, argument) => {
+    expect(await appeler('dia:exporter', argument)).toBeNull();
+    expect(dialogues().vus).toEqual([]);
+  });
+
+  it('writes the chosen path unchanged: text as UTF-8, PNG with its resolution, Visio as it came', async () => {
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108000000003a7e9b550000000a49444154789c6360000000020001e221bc330000000049454e44ae426082',
+      'hex',
+    );
+    const cas: Array<[string, unknown, number | null, Uint8Array]> = [
+      ['md', '# Idée', null, Buffer.from('# Idée')],
+      ['png', new Uint8Array(png), 192, ajouterPhys(new Uint8Array(png), 192)],
+      ['png', new Uint8Array(png), null, png],
+      ['vsdx', new Uint8Array([0x50, 0x4b, 3, 4]), null, Buffer.from([0x50, 0x4b, 3, 4])],
+    ];
+    for (const [i, [type, donnees, ppp, attendu]] of cas.entries()) {
+      const chemin = join(banc.dossier, `sortie${i}`);
+      dialogues().reponsesEnregistrer.push({ annule: false, chemin });
+      expect(await appeler('dia:exporter', { type, donnees, nom: 'x', taille: null, ppp })).toBe(chemin);
+      expect(readFileSync(chemin).equals(Buffer.from(attendu)), type).toBe(true);
+    }
+    expect(banc.journal()[1]).toBe(`export png : ${join(banc.dossier, 'sortie1')}`);
+  });
+
+  it('prints a PDF from the SVG on a page of at least 50 px', async () => {
+    const chemin = join(banc.dossier, 'page.pdf');
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin });
+    const svg = '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"/>';
+    expect(
+      await appeler('dia:exporter', { type: 'pdf', donnees: svg, nom: 'p.pdf', taille: { l: 30, h: 20 } }),
+    ).toBe(chemin);
+    expect(readFileSync(chemin, 'latin1')).toMatch(/^%PDF/);
+    const [html] = banc.plateforme.pdfs;
+    expect(html).toContain('@page{size:50px 50px;margin:0}');
+    expect(html).toContain('<body><svg xmlns');
+    expect(html).not.toContain('<?xml');
+  });
+
+  it('reports a failed export in the log and a message box', async () => {
+    banc.plateforme.echecPdf = new Error('Chromium absent');
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin: join(banc.dossier, 'x.pdf') });
+    expect(
+      await appeler('dia:exporter', { type: 'pdf', donnees: '<svg/>', nom: 'x', taille: { l: 1, h: 1 } }),
+    ).toBeNull();
+    expect(banc.journal()).toEqual(['ERREUR export pdf : Chromium absent']);
+    expect(dialogues().messages()).toEqual(['Export impossible :\nChromium absent']);
+    expect(existsSync(join(banc.dossier, 'x.pdf'))).toBe(false);
+  });
+});
+
+describe('dia:imprimer', () => {
+  it('prints the drawing in the window, and only logs a failure', async () => {
+    expect(await appeler('dia:imprimer', { svg: '<svg/>', taille: { l: 1123, h: 794 } })).toBeUndefined();
+    expect(banc.fenetre.imprimes[0]).toContain('@page{size:1123px 794px;margin:0}');
+    banc.fenetre.echecImpression = new Error('page perdue');
+    expect(await appeler('dia:imprimer', { svg: '<svg/>', taille: { l: 1, h: 1 } })).toBeUndefined();
+    expect(banc.journal()).toEqual(['ERREUR impression : page perdue']);
+    expect(dialogues().vus).toEqual([]);
+  });
+});
+
+describe('nomDeBase', () => {
+  it.each([
+    ['Plan.png', 'Plan.png'],
+    ['a/b\\c.svg', 'c.svg'],
+    ['', 'Dessin1'],
+    ['  ', 'Dessin1'],
+  ])('%j gives %j', (nom, attendu) => {
+    expect(nomDeBase(nom)).toBe(attendu);
+  });
+});

@@ -1,0 +1,275 @@
+// The channels that open, save, export and print documents for the page.
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, isAbsolute, join } from 'node:path';
+import { INVALIDE, estRecord, octets, sansArgument, taille, toutArgument, type Valider } from './canaux.js';
+import { EXTENSION_DOCUMENT, ecrireAtomique } from './fichiers.js';
+import { analyserLien } from './liens.js';
+import { pageImpression } from './impression.js';
+import { ajouterPhys } from './png.js';
+import { TITRE } from './constantes.js';
+import type { Hote } from './main.js';
+import type { FiltreFichier } from './plateforme/types.js';
+
+export const TAILLE_MAX_PLAN = 5242880;
+
+const TOUS_LES_FICHIERS: FiltreFichier = { nom: 'Tous les fichiers', extensions: ['*'] };
+
+export const FILTRES_OUVERTURE: FiltreFichier[] = [
+  { nom: 'Diagrammes (ZORVEX, Visio)', extensions: ['zorvexdia', 'vsdx'] },
+  { nom: 'Diagramme ZORVEX', extensions: ['zorvexdia'] },
+  { nom: 'Dessin Visio', extensions: ['vsdx'] },
+  TOUS_LES_FICHIERS,
+];
+
+export const FILTRES_PLAN: FiltreFichier[] = [
+  { nom: 'Plans (Markdown, texte, FreeMind, OPML)', extensions: ['md', 'markdown', 'txt', 'mm', 'opml'] },
+  TOUS_LES_FICHIERS,
+];
+
+export const FILTRE_DOCUMENT: FiltreFichier = { nom: 'Diagramme ZORVEX', extensions: ['zorvexdia'] };
+
+export type TypeExport = 'png' | 'svg' | 'pdf' | 'vsdx' | 'md' | 'txt' | 'mm' | 'opml';
+
+/** Each export type with the one filter of its save dialog and the kind of data it receives. */
+export const TYPES_EXPORT: Record<TypeExport, { filtre: FiltreFichier; donnees: 'octets' | 'texte' }> = {
+  png: { filtre: { nom: 'Image PNG', extensions: ['png'] }, donnees: 'octets' },
+  svg: { filtre: { nom: 'Image SVG', extensions: ['svg'] }, donnees: 'texte' },
+  pdf: { filtre: { nom: 'Document PDF', extensions: ['pdf'] }, donnees: 'texte' },
+  vsdx: { filtre: { nom: 'Dessin Visio', extensions: ['vsdx'] }, donnees: 'octets' },
+  md: { filtre: { nom: 'Plan Markdown', extensions: ['md'] }, donnees: 'texte' },
+  txt: { filtre: { nom: 'Plan texte', extensions: ['txt'] }, donnees: 'texte' },
+  mm: { filtre: { nom: 'Carte FreeMind', extensions: ['mm'] }, donnees: 'texte' },
+  opml: { filtre: { nom: 'Plan OPML', extensions: ['opml'] }, donnees: 'texte' },
+};
+
+function estTypeExport(t: unknown): t is TypeExport {
+  return typeof t === 'string' && Object.hasOwn(TYPES_EXPORT, t);
+}
+
+function messageErreur(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The last segment of a suggested name, usable as a file name. */
+export function nomDeBase(nom: string): string {
+  const segments = nom.split(/[\\/]/);
+  // eslint-disable-next-line no-control-regex
+  const dernier = segments[segments.length - 1].replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return dernier === '' || dernier === '.' || dernier === '..' ? 'Dessin1' : dernier;
+}
+
+/**
+ * The path a save dialog offers for a name suggested by the page. Names come from document
+ * content, so an absolute suggestion is taken only when the host handed that path out itself;
+ * anything else contributes only its last segment, in the Documents folder.
+ */
+export function cheminPropose(hote: Hote, nom: unknown): string {
+  const texteNom = typeof nom === 'string' ? nom : '';
+  if (isAbsolute(texteNom) && hote.estRemis(texteNom)) return texteNom;
+  return join(hote.plateforme.systeme.dossierDocuments(), nomDeBase(texteNom));
+}
+
+/** A chosen save path with the document extension, unless it already ends with it (any case). */
+export function avecExtension(chemin: string): string {
+  return chemin.toLowerCase().endsWith(EXTENSION_DOCUMENT) ? chemin : chemin + EXTENSION_DOCUMENT;
+}
+
+interface ArgumentsEnregistrer {
+  chemin: string | null;
+  contenu: string;
+  nom: string;
+}
+
+const validerEnregistrer: Valider<ArgumentsEnregistrer> = (a) => {
+  if (!estRecord(a) || typeof a.contenu !== 'string') return INVALIDE;
+  const { chemin, nom } = a;
+  if (chemin !== null && chemin !== undefined && typeof chemin !== 'string') return INVALIDE;
+  if (nom !== undefined && nom !== null && typeof nom !== 'string') return INVALIDE;
+  return { chemin: chemin || null, contenu: a.contenu, nom: nom ?? '' };
+};
+
+interface ArgumentsExporter {
+  type: TypeExport;
+  donnees: Uint8Array | string;
+  nom: string;
+  taille: { l: number; h: number } | null;
+  ppp: number | null;
+}
+
+const validerExporter: Valider<ArgumentsExporter> = (a) => {
+  if (!estRecord(a) || !estTypeExport(a.type)) return INVALIDE;
+  const type = a.type;
+  let donnees: Uint8Array | string | typeof INVALIDE;
+  if (TYPES_EXPORT[type].donnees === 'texte') donnees = typeof a.donnees === 'string' ? a.donnees : INVALIDE;
+  else donnees = octets(a.donnees);
+  if (donnees === INVALIDE) return INVALIDE;
+  const t = taille(a.taille);
+  if (t === INVALIDE) return INVALIDE;
+  const ppp = typeof a.ppp === 'number' ? a.ppp : null;
+  return { type, donnees, nom: typeof a.nom === 'string' ? a.nom : '', taille: t, ppp };
+};
+
+interface ArgumentsImprimer {
+  svg: string;
+  taille: { l: number; h: number } | null;
+}
+
+const validerImprimer: Valider<ArgumentsImprimer> = (a) => {
+  if (!estRecord(a) || typeof a.svg !== 'string') return INVALIDE;
+  const t = taille(a.taille);
+  return t === INVALIDE ? INVALIDE : { svg: a.svg, taille: t };
+};
+
+const validerChemin: Valider<string> = (a) => (typeof a === 'string' && a !== '' ? a : INVALIDE);
+
+/** Registers `dia:ouvrir`, `dia:lire`, `dia:enregistrer`, `dia:ouvrirPlan`, `dia:ouvrirLien`, `dia:exporter`, `dia:imprimer`. */
+export function brancherDocuments(hote: Hote): void {
+  const { canaux, dialogues, journaliser } = hote;
+
+  canaux.demande('dia:ouvrir', sansArgument, async () => {
+    const chemin = await dialogues.ouvrir({ titre: 'Ouvrir un diagramme', filtres: FILTRES_OUVERTURE });
+    return chemin ? hote.lireFichier(chemin) : null;
+  });
+
+  canaux.demande('dia:lire', validerChemin, (chemin) => {
+    let fichier: boolean;
+    try {
+      fichier = statSync(chemin).isFile();
+    } catch {
+      fichier = false;
+    }
+    return fichier ? hote.lireFichier(chemin) : null;
+  });
+
+  canaux.demande('dia:enregistrer', validerEnregistrer, (a) => enregistrer(hote, a));
+
+  canaux.demande('dia:ouvrirPlan', sansArgument, async () => {
+    const chemin = await dialogues.ouvrir({ titre: 'Importer un plan', filtres: FILTRES_PLAN });
+    if (!chemin) return null;
+    try {
+      // The size is checked before anything is read.
+      if (statSync(chemin).size > TAILLE_MAX_PLAN) {
+        await hote.message(`Plan trop volumineux (plus de 5 Mo) :\n${basename(chemin)}`);
+        return null;
+      }
+      const contenu = readFileSync(chemin, 'utf8').replace(/^\uFEFF/, '');
+      journaliser(`plan importé : ${chemin}`);
+      return { chemin, contenu };
+    } catch (e) {
+      journaliser(`lecture du plan impossible : ${chemin} : ${messageErreur(e)}`);
+      return null;
+    }
+  });
+
+  canaux.demande('dia:ouvrirLien', toutArgument, (lien) => ouvrirLien(hote, lien), false);
+
+  canaux.demande('dia:exporter', validerExporter, (a) => exporter(hote, a));
+
+  canaux.demande('dia:imprimer', validerImprimer, async (a) => {
+    try {
+      const fenetre = hote.fenetre;
+      if (!fenetre || fenetre.detruite) throw new Error('aucune fenêtre');
+      await fenetre.imprimer(pageImpression(a.svg, a.taille));
+    } catch (e) {
+      journaliser(`ERREUR impression : ${messageErreur(e)}`);
+    }
+    return undefined;
+  });
+}
+
+async function enregistrer(hote: Hote, a: ArgumentsEnregistrer): Promise<string | null> {
+  // A path the page did not get from the host (relative, say) is not written to: the user is asked.
+  let cible: string;
+  if (a.chemin && isAbsolute(a.chemin)) {
+    cible = a.chemin;
+  } else {
+    const choix = await hote.dialogueEnregistrer({
+      titre: 'Enregistrer le diagramme',
+      cheminPropose: cheminPropose(hote, a.nom),
+      filtres: [FILTRE_DOCUMENT],
+    });
+    if (choix.annule || !choix.chemin) return null;
+    cible = avecExtension(choix.chemin);
+    // The dialog asked about the name the user typed, not about the one with the extension.
+    if (cible !== choix.chemin && existsSync(cible)) {
+      const reponse = await hote.dialogues.question({
+        titre: TITRE,
+        message: 'Ce fichier existe déjà. Le remplacer ?',
+        detail: cible,
+        boutons: ['Remplacer', 'Annuler'],
+      });
+      if (reponse !== 0) return null;
+    }
+  }
+  try {
+    ecrireAtomique(cible, a.contenu);
+    hote.ajouterRecent(cible);
+    hote.journaliser(`enregistré : ${cible}`);
+    hote.remettre(cible);
+    return cible;
+  } catch (e) {
+    const texteErreur = messageErreur(e);
+    hote.journaliser(`ERREUR enregistrement ${cible} : ${texteErreur}`);
+    await hote.message(`Enregistrement impossible :\n${cible}\n\n${texteErreur}`);
+    return null;
+  }
+}
+
+async function exporter(hote: Hote, a: ArgumentsExporter): Promise<string | null> {
+  const choix = await hote.dialogueEnregistrer({
+    titre: 'Exporter',
+    cheminPropose: join(hote.plateforme.systeme.dossierDocuments(), nomDeBase(a.nom)),
+    filtres: [TYPES_EXPORT[a.type].filtre],
+  });
+  if (choix.annule || !choix.chemin) return null;
+  const chemin = choix.chemin;
+  try {
+    let sortie: string | Uint8Array;
+    if (a.type === 'png') sortie = ajouterPhys(a.donnees as Uint8Array, a.ppp);
+    else if (a.type === 'pdf')
+      sortie = await hote.plateforme.pdf(pageImpression(a.donnees as string, a.taille));
+    else sortie = a.donnees;
+    writeFileSync(chemin, sortie);
+    hote.journaliser(`export ${a.type} : ${chemin}`);
+    return chemin;
+  } catch (e) {
+    const texteErreur = messageErreur(e);
+    hote.journaliser(`ERREUR export ${a.type} : ${texteErreur}`);
+    await hote.message(`Export impossible :\n${texteErreur}`);
+    return null;
+  }
+}
+
+async function ouvrirLien(hote: Hote, lien: unknown): Promise<boolean> {
+  const decision = analyserLien(lien);
+  const { systeme } = hote.plateforme;
+  switch (decision.genre) {
+    case 'refus':
+      return false;
+    case 'adresse':
+      return systeme.ouvrirAdresse(decision.adresse);
+    case 'programme':
+      await hote.message(`Par sécurité, un lien ne lance pas de programme :\n${decision.chemin}`);
+      return false;
+    case 'reseau':
+      await hote.message(
+        `Par sécurité, un lien n'ouvre pas de fichier d'un autre ordinateur :\n${decision.lien}`,
+      );
+      return false;
+    case 'introuvable':
+      await hote.message(`Lien introuvable :\n${decision.lien}`);
+      return false;
+    case 'fichier': {
+      const reponse = await hote.dialogues.question({
+        titre: TITRE,
+        message: 'Ouvrir ce fichier ?',
+        detail: decision.chemin,
+        boutons: ['Ouvrir', 'Annuler'],
+      });
+      if (reponse !== 0) return false;
+      hote.journaliser(`lien ouvert : ${decision.chemin}`);
+      // The resolved path is opened, the one that was checked.
+      return systeme.ouvrirChemin(decision.reel);
+    }
+  }
+}

@@ -1,0 +1,256 @@
+// The host process: it starts the application, keeps one running instance, opens the main
+// window with the page, answers the page's requests and keeps the log and the recent files.
+import { join } from 'node:path';
+import { TITRE } from './constantes.js';
+import { RegistreCanaux, parmi, sansArgument, texte } from './canaux.js';
+import { brancherDocuments } from './documents.js';
+import { fichierArgument, lireDocument, type FichierLu } from './fichiers.js';
+import { creerJournal, type Journaliser } from './journal.js';
+import { ajouterRecent, lireRecents } from './recents.js';
+import type {
+  Dialogues,
+  Fenetre,
+  OptionsEnregistrement,
+  Plateforme,
+  ReponseEnregistrement,
+} from './plateforme/types.js';
+
+export const LARGEUR_FENETRE = 1440;
+export const HAUTEUR_FENETRE = 900;
+export const LARGEUR_MIN = 980;
+export const HAUTEUR_MIN = 620;
+export const FOND_FENETRE = '#E6E9ED';
+/** Delay before a document named on the command line is handed to a freshly loaded page. */
+export const DELAI_DOCUMENT_MS = 400;
+
+export type Langue = 'fr' | 'en';
+
+/** The host's state and the functions its channels use. */
+export interface Hote {
+  readonly plateforme: Plateforme;
+  readonly dialogues: Dialogues;
+  readonly canaux: RegistreCanaux;
+  readonly dossierPages: string;
+  readonly dossierProfil: string;
+  readonly cheminJournal: string;
+  readonly cheminRecents: string;
+  /** The main window; none until created and again once closed. */
+  fenetre: Fenetre | null;
+  /** The document of the command line, until handed to the page. */
+  enAttente: string | null;
+  /** Set once the page has asked to close for good. */
+  quitter: boolean;
+  /** The last interface language the page sent; read by the AI engine manager for its dialogs. */
+  langueHote: Langue;
+  /** Answers true when closing is left to an update being installed. */
+  aLaFermeture: () => boolean;
+
+  journaliser: Journaliser;
+  lireRecents(): string[];
+  ajouterRecent(chemin: string): void;
+  lireFichier(chemin: string): FichierLu | null;
+  fichierArgument(argumentsLigne: readonly string[]): string | null;
+  /** Notes a path handed to the page, whose later suggestions the save dialog may then offer. */
+  remettre(chemin: string): void;
+  estRemis(chemin: string): boolean;
+  /** The save dialog, answered from `ZORVEX_DIA_ESSAI` in a development run. */
+  dialogueEnregistrer(options: OptionsEnregistrement): Promise<ReponseEnregistrement>;
+  /** A message box titled with the application's name. */
+  message(texte: string): Promise<void>;
+}
+
+function messageErreur(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The profile folder: `ZORVEX_DIA_PROFIL` in a development run when set, else the system's. */
+export function dossierProfil(plateforme: Plateforme): string {
+  const reglage = plateforme.developpement ? plateforme.env.ZORVEX_DIA_PROFIL : undefined;
+  return reglage ? reglage : plateforme.dossierProfilSysteme();
+}
+
+/** Builds the host's state over a platform; nothing is registered or opened yet. */
+export function creerHote(plateforme: Plateforme): Hote {
+  const profil = dossierProfil(plateforme);
+  const cheminJournal = join(profil, 'zorvex-diagrammes.log');
+  const cheminRecents = join(profil, 'recents.json');
+  const journaliser = creerJournal(cheminJournal);
+  const remis = new Set<string>();
+
+  const hote: Hote = {
+    plateforme,
+    dialogues: plateforme.systeme.dialogues,
+    canaux: new RegistreCanaux(plateforme.origineApp, journaliser),
+    dossierPages: join(plateforme.racine, 'app'),
+    dossierProfil: profil,
+    cheminJournal,
+    cheminRecents,
+    fenetre: null,
+    enAttente: null,
+    quitter: false,
+    langueHote: 'fr',
+    aLaFermeture: () => false,
+    journaliser,
+
+    lireRecents: () => lireRecents(cheminRecents),
+
+    ajouterRecent: (chemin) =>
+      ajouterRecent(cheminRecents, chemin, (c) => plateforme.systeme.ajouterDocumentRecent(c)),
+
+    lireFichier(chemin) {
+      let lu: FichierLu;
+      try {
+        lu = lireDocument(chemin);
+      } catch (e) {
+        journaliser(`lecture impossible : ${chemin} : ${messageErreur(e)}`);
+        return null;
+      }
+      hote.ajouterRecent(chemin);
+      journaliser(`ouverture : ${chemin}`);
+      hote.remettre(chemin);
+      return lu;
+    },
+
+    fichierArgument: (argumentsLigne) => fichierArgument(argumentsLigne),
+
+    remettre: (chemin) => void remis.add(chemin),
+
+    estRemis(chemin) {
+      if (remis.has(chemin)) return true;
+      // After a Visio import the page proposes the imported file's path as a native document.
+      const m = /^(.*)\.zorvexdia$/i.exec(chemin);
+      return !!m && [...remis].some((r) => r.toLowerCase().endsWith('.vsdx') && r.slice(0, -5) === m[1]);
+    },
+
+    async dialogueEnregistrer(options) {
+      const essai = plateforme.developpement ? plateforme.env.ZORVEX_DIA_ESSAI : undefined;
+      if (essai) {
+        const segments = options.cheminPropose.split(/[\\/]/);
+        return { annule: false, chemin: join(essai, segments[segments.length - 1]) };
+      }
+      return plateforme.systeme.dialogues.enregistrer(options);
+    },
+
+    message: (texteMessage) => plateforme.systeme.dialogues.message({ titre: TITRE, texte: texteMessage }),
+  };
+  return hote;
+}
+
+/** A later launch handed over its command line: bring the window forward and open its document. */
+export function secondeInstance(hote: Hote, argumentsSeconde: readonly string[]): void {
+  const document = hote.fichierArgument(argumentsSeconde);
+  const fenetre = hote.fenetre;
+  if (!fenetre || fenetre.detruite) return;
+  fenetre.restaurerEtFocaliser();
+  if (!document) return;
+  const lu = hote.lireFichier(document);
+  if (lu) fenetre.envoyer('dia:fichier', lu);
+}
+
+/** Registers the small channels of the host process. */
+function brancherHote(hote: Hote): void {
+  const { canaux } = hote;
+  canaux.message('dia:langue', parmi('fr', 'en'), (langue) => {
+    hote.langueHote = langue;
+  });
+  canaux.demande('dia:recents', sansArgument, () => {
+    const liste = hote.lireRecents();
+    for (const c of liste) hote.remettre(c);
+    return liste;
+  });
+  canaux.message('dia:titre', texte(4096), (titre) => {
+    if (hote.fenetre && !hote.fenetre.detruite) hote.fenetre.definirTitre(titre);
+  });
+  canaux.message('dia:fermer', sansArgument, () => {
+    hote.quitter = true;
+    if (hote.aLaFermeture()) return;
+    if (hote.fenetre && !hote.fenetre.detruite) hote.fenetre.fermer();
+  });
+  canaux.demande('dia:infos', sansArgument, () => ({
+    version: hote.plateforme.version,
+    journal: hote.cheminJournal,
+  }));
+}
+
+/** Opens the main window; run once, when the lock is held. */
+export async function creerFenetre(hote: Hote): Promise<Fenetre> {
+  const { plateforme, journaliser } = hote;
+  journaliser(`=== démarrage, version ${plateforme.version}`);
+  // The permission rules (clipboard and microphone, for the application's origin only), the
+  // refusal of popups and of navigation away from the page, and the absence of any menu are
+  // the shell's own: it applies them to the window it creates.
+  const fenetre = await plateforme.creerFenetre({
+    largeur: LARGEUR_FENETRE,
+    hauteur: HAUTEUR_FENETRE,
+    largeurMin: LARGEUR_MIN,
+    hauteurMin: HAUTEUR_MIN,
+    fond: FOND_FENETRE,
+    titre: TITRE,
+    dossierPages: hote.dossierPages,
+    traiter: (canal, argument, appelant) => hote.canaux.recevoir(canal, argument, appelant),
+  });
+  hote.fenetre = fenetre;
+
+  fenetre.surPrete(() => {
+    fenetre.afficher();
+    journaliser('fenêtre affichée');
+  });
+  fenetre.surChargee(() => {
+    const document = hote.enAttente;
+    if (!document) return;
+    hote.enAttente = null;
+    const lu = hote.lireFichier(document);
+    if (!lu) return;
+    setTimeout(() => {
+      if (hote.fenetre === fenetre && !fenetre.detruite) fenetre.envoyer('dia:fichier', lu);
+    }, DELAI_DOCUMENT_MS);
+  });
+  fenetre.surDemandeFermeture(() => {
+    if (hote.quitter) return true;
+    fenetre.envoyer('dia:fermeture');
+    return false;
+  });
+  fenetre.surFermee(() => {
+    if (hote.fenetre === fenetre) hote.fenetre = null;
+    // The application has one window: once it is closed, the application quits.
+    plateforme.quitter();
+  });
+  await fenetre.charger();
+  return fenetre;
+}
+
+/** Starts the host, step by step in the order the application relies on. */
+export async function demarrer(plateforme: Plateforme): Promise<Hote> {
+  // Hardware acceleration is off in the shell itself: its windows start with the GPU switched off.
+  const hote = creerHote(plateforme);
+  hote.enAttente = hote.fichierArgument(plateforme.arguments);
+
+  const verrouTenu = await plateforme.prendreVerrou(hote.dossierProfil, (argumentsSeconde) =>
+    secondeInstance(hote, argumentsSeconde),
+  );
+
+  brancherDocuments(hote);
+  hote.langueHote = 'fr';
+  brancherHote(hote);
+
+  // The AI engine manager registers its `ia:*` channels and stops its server at quit; it is not
+  // built yet, so this step registers nothing and the page's `ia` calls go unanswered.
+  // The new-version and self-update services (`maj:*`) are not built yet either: nothing is
+  // registered for them and `aLaFermeture` keeps answering false.
+
+  hote.canaux.message('dia:journal', sansArgument, () => {
+    void plateforme.systeme.montrerDansDossier(hote.cheminJournal);
+  });
+
+  if (!verrouTenu) {
+    // Another instance runs and has been handed this command line.
+    plateforme.quitter();
+    return hote;
+  }
+  plateforme.surException((e) => {
+    const texteErreur = e instanceof Error && e.stack ? e.stack : String(e);
+    hote.journaliser(`EXCEPTION : ${texteErreur}`);
+  });
+  await creerFenetre(hote);
+  return hote;
+}
