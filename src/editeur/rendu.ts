@@ -742,20 +742,23 @@ export function rendreContenuPage(
   touches = false,
 ): string {
   const { dessous, dessus } = dessinerBranches(page);
-  let s = dessous ? '<g class="branches-carte" pointer-events="none">' + dessous + '</g>' : '';
+  // One piece per element, joined once: cheaper than growing one text for large pages.
+  const morceaux: string[] = [];
+  if (dessous) morceaux.push('<g class="branches-carte" pointer-events="none">' + dessous + '</g>');
   const precedents = page.sautsDeLigne ? new SegmentsVerticaux() : undefined;
   for (const el of page.elements) {
-    if (estForme(el)) s += rendreForme(page, el, registre, mesurer);
+    if (estForme(el)) morceaux.push(rendreForme(page, el, registre, mesurer));
     else if (estLien(el)) {
       const trace = traces.get(el.id);
       if (!trace) continue;
       const angle = el.routage === 'angle';
       const sauts = precedents && angle ? croisementsSauts(trace.pts, precedents.candidats(trace.pts)) : [];
-      s += rendreLien(page, el, trace, sauts, mesurer, registre, touches);
+      morceaux.push(rendreLien(page, el, trace, sauts, mesurer, registre, touches));
       if (precedents && angle) precedents.ajouter(trace.pts);
     }
   }
-  return s + dessus;
+  morceaux.push(dessus);
+  return morceaux.join('');
 }
 
 const CASE = 128;
