@@ -173,3 +173,32 @@ describe('traduire', () => {
     expect(m.traduire('fichier')).toBe('Fichier');
   });
 });
+
+describe('nomDeFichier', () => {
+  let m: Module;
+  beforeEach(async () => {
+    m = await charger(stockageFactice());
+  });
+  it.each([
+    ['C:\\Users\\ana\\Documents\\Plan.ZORVEXDIA', 'Plan'],
+    ['/home/ana/a.zorvexdia.zorvexdia', 'a.zorvexdia'],
+    ['/home/ana/notes.vsdx', 'notes.vsdx'],
+    ['dossier\\sous/mixte.zorvexdia', 'mixte'],
+    ['', ''],
+    [null, ''],
+  ])('%s → %s', (chemin, attendu) => {
+    expect(m.nomDeFichier(chemin)).toBe(attendu);
+  });
+});
+
+describe('ordreModeles', () => {
+  it('puts the blank drawing and the mind map first, then the others in list order', async () => {
+    const m = await charger(stockageFactice());
+    const { listeModeles } = await import('../editeur/modeles');
+    const ids = m.ordreModeles.map((t) => t.id);
+    expect(ids.slice(0, 2)).toEqual(['vierge', 'cartementale']);
+    expect(ids.slice(2)).toEqual(
+      listeModeles.map((t) => t.id).filter((id) => id !== 'vierge' && id !== 'cartementale'),
+    );
+  });
+});

@@ -2,6 +2,7 @@
 // evaluated before any view exists, so the language is chosen and written back to web storage
 // while the page loads.
 import { get, writable, type Readable, type Writable } from 'svelte/store';
+import type { Editeur } from '../editeur/editeur';
 import { textes } from './textes';
 
 export type Langue = 'fr' | 'en';
@@ -16,8 +17,7 @@ export interface FichierCourant {
   origine?: string;
 }
 
-// Becomes the editor's own type once the editor exists.
-export type EditeurActif = object;
+export type EditeurActif = Editeur;
 
 /** Web storage key holding the interface language, "fr" or "en". */
 export const CLE_LANGUE = 'zorvex-dia-langue';
@@ -96,3 +96,13 @@ export function traduire(cle: string, lang: string = get(langue)): string {
   const [fr, en] = textes[cle];
   return lang === 'fr' ? fr : en;
 }
+
+/** The display name of a path: its last segment, less one final ".zorvexdia" in any case. */
+export function nomDeFichier(chemin: string | null | undefined): string {
+  if (!chemin) return '';
+  const dernier = chemin.split(/[\\/]/).pop() ?? '';
+  return dernier.replace(/\.zorvexdia$/i, '');
+}
+
+// The template gallery order is built with the templates; the page reads it from here.
+export { ordreModeles } from '../editeur/modeles';
