@@ -1,5 +1,4 @@
 // An editor mounted on a document the test hands in, exposed for reading its state.
-import '../../src/editeur/editeur.css';
 import { Editeur } from '../../src/editeur';
 import { analyserDocument } from '../../src/modele';
 import { signalerPret } from './pret';
