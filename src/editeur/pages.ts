@@ -270,6 +270,7 @@ export const pages = {
 
   /** Adds a page "Page-n" with the active page's look and size, and shows it. */
   ajouterPage(this: Editeur): void {
+    // Committed before the step, so that undoing the new page is undoing that alone.
     this.terminerEdition(true);
     const modele = this.page;
     this.memoriser();
@@ -335,7 +336,8 @@ export const pages = {
     if (!indexValide(this, source) || !indexValide(this, cible) || source === cible) return;
     const doc = this.doc;
     const etaitActive = source === doc.pageActive;
-    this.terminerEdition(true);
+    // The page shown changes unless it is the one moved: its text edit is committed before the step.
+    if (!etaitActive) this.terminerEdition(true);
     this.memoriser();
     const [page] = doc.pages.splice(source, 1);
     doc.pages.splice(cible, 0, page);
