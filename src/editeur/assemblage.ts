@@ -2,11 +2,13 @@
 // `Editeur` in a fixed order. No two groups may define the same name, and no group may
 // replace a member of the class itself: either would silently swap one command for another.
 
+import { arranger } from './arranger';
 import { canevas } from './canevas';
 import { cartes } from './cartes';
 import { evenements } from './evenements';
 import { exportation } from './exportation';
 import { pages } from './pages';
+import { stylesCmd } from './stylesCmd';
 import { texteEdition } from './texteEdition';
 import { transactions } from './transactions';
 import { vue } from './vue';
@@ -24,6 +26,8 @@ export const groupesEditeur: readonly (readonly [rang: number, nom: string, grou
   [3, 'rendu du canevas', canevas],
   [4, 'événements et outils', evenements],
   [10, 'édition de texte', texteEdition],
+  [13, 'styles et pinceau', stylesCmd],
+  [14, 'organisation', arranger],
   [15, 'cartes mentales', cartes],
   [16, 'pages et calques', pages],
   [17, 'export', exportation],
