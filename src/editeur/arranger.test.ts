@@ -477,6 +477,20 @@ describe('disposer', () => {
     expect(f.recus).toEqual([]);
   });
 
+  it('lays out its own page when another page was shown meanwhile', async () => {
+    const f = organigramme();
+    const page = f.ed.page;
+    f.ed.doc.pages.push({ ...structuredClone(page), id: 'p-autre', elements: [forme('x', 0, 0)] });
+    const attente = f.ed.disposer('DOWN');
+    f.ed.allerPage(1);
+    await attente;
+    expect(f.ed.page.id).toBe('p-autre');
+    expect(f.ed.page.elements.map((e) => (e as Forme).x)).toEqual([0]);
+    const boites = etapes.map((id) => boiteTournee(elementParId(page, id) as Forme));
+    expect(boites.some((b, i) => boites.slice(i + 1).some((c) => chevauchent(b, c)))).toBe(false);
+    expect(pas(f.ed)).toBe(1);
+  });
+
   it('looks the shapes up again when the answer comes, and still lays out the others', async () => {
     const f = organigramme();
     const attente = f.ed.disposer('DOWN');
