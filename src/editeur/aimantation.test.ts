@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { creerPage, type Boite, type Forme } from '../modele';
 import { aimanterBoite, formesContenues, marquesTailles, tailleProche } from './aimantation';
+import { documentDe, editeurMonte, editeurSur, forme, notices } from './essaiEditeur';
 
 const boite = (x: number, w: number, y = 0, h = 50): Boite => ({ x, y, w, h });
 
@@ -164,5 +165,111 @@ describe('container contents', () => {
       f('grand', 'couloir-h', 0, 0, 900, 170),
     );
     expect(formesContenues(page, couloir).map((e) => e.id)).toEqual(['dedans', 'cadre']);
+  });
+});
+
+describe('coordinate snap of a dragged segment', () => {
+  // a: x 100..200 (centre 150); b on a hidden layer; a guide at x = 305.
+  function editeur() {
+    const doc = documentDe([forme('a', 100, 0), forme('b', 400, 0, 100, 60, { calque: 'cache' })]);
+    doc.pages[0].calques.push({ id: 'cache', nom: 'C', visible: false, verrouille: false, imprimable: true });
+    doc.pages[0].reperes.push({ id: 'r1', axe: 'x', v: 305 });
+    return editeurSur(doc);
+  }
+
+  it.each([
+    ['a page guide', 301, 305],
+    ['the centre of a visible shape', 146, 150],
+    ['an edge of a visible shape', 195, 200],
+    ['the grid, far from everything', 263, 260],
+    ['the grid, a hidden shape being no candidate', 447, 450],
+  ])('goes to %s', (_, v, attendu) => {
+    expect(editeur().aimanterValeur(v, 'x')).toBe(attendu);
+  });
+
+  it('keeps the guides but not the shapes when snapping to shapes is off, and stays put without the grid', () => {
+    const ed = editeur();
+    ed.options.guides = false;
+    expect(ed.aimanterValeur(146, 'x')).toBe(150); // to the grid
+    expect(ed.aimanterValeur(301, 'x')).toBe(305);
+    ed.options.grille = false;
+    expect(ed.aimanterValeur(146, 'x')).toBe(146);
+  });
+
+  it('takes its tolerance in screen pixels', () => {
+    const ed = editeur();
+    ed.options.grille = false;
+    ed.vue.z = 2;
+    expect(ed.aimanterValeur(145, 'x')).toBe(145); // 5 page px = 10 screen px
+    expect(ed.aimanterValeur(147, 'x')).toBe(150);
+  });
+});
+
+describe('port picking', () => {
+  // A rectangle's right port sits at (200, 30).
+  it.each([
+    [1, 211, { forme: 'a', point: 1 }],
+    [1, 213, { forme: 'a' }],
+    [2, 207, { forme: 'a' }],
+  ])('at zoom %s, an end released at x = %s glues to %j', (z, x, attendu) => {
+    const ed = editeurSur(documentDe([forme('a', 100, 0)]));
+    ed.vue.z = z;
+    expect(ed.cibleSur(ed.page.elements[0] as Forme, { x, y: 30 })).toEqual(attendu);
+  });
+});
+
+describe('page guides', () => {
+  it('adds the guide correction on each axis after the box snap', () => {
+    const doc = documentDe([]);
+    doc.pages[0].reperes.push({ id: 'r1', axe: 'x', v: 300 }, { id: 'r2', axe: 'y', v: 500 });
+    const ed = editeurSur(doc);
+    const res = { dx: 2, dy: 0, guides: [], cotes: [] };
+    // Shifted by the 2 found so far, the box's right edge sits at 297, 3 short of the guide.
+    ed.aimanterAuxReperes({ x: 145, y: 200, w: 150, h: 40 }, res);
+    expect(res).toMatchObject({ dx: 5, dy: 0 });
+  });
+
+  it('lays a guide dragged out of a ruler, rounded to the grid, as one undo step', () => {
+    const { ed } = editeurMonte(documentDe([]), { left: 10, top: 20, width: 800, height: 600 });
+    ed.vue = { z: 1, x: 40, y: 40 };
+    const recus = notices(ed);
+    const t0 = ed.instantane();
+    ed.apercuRepere('x', 10 + 40 + 123, 300);
+    expect(ed.repereApercu).toEqual({ axe: 'x', v: 120 });
+    ed.poserRepere(10 + 40 + 123, 300);
+    expect(ed.repereApercu).toBeNull();
+    expect(ed.page.reperes).toEqual([{ id: ed.repereSel, axe: 'x', v: 120 }]);
+    expect(recus).toEqual(['change']);
+    const t1 = ed.instantane();
+    ed.annuler();
+    expect(ed.instantane()).toBe(t0);
+    ed.retablir();
+    expect(ed.instantane()).toBe(t1);
+  });
+
+  it('drops a guide released outside the canvas without an undo step', () => {
+    const { ed } = editeurMonte(documentDe([]), { left: 0, top: 0, width: 800, height: 600 });
+    const recus = notices(ed);
+    ed.apercuRepere('y', 100, 100);
+    ed.poserRepere(900, 100);
+    expect(ed.repereApercu).toBeNull();
+    expect(ed.page.reperes).toEqual([]);
+    expect(ed.historique.peutAnnuler).toBe(false);
+    expect(recus).toEqual([]);
+  });
+
+  it('clears the guides as one undo step, and does nothing on a page without guides', () => {
+    const doc = documentDe([]);
+    doc.pages[0].reperes.push({ id: 'r1', axe: 'x', v: 300 });
+    const ed = editeurSur(doc);
+    ed.repereSel = 'r1';
+    const t0 = ed.instantane();
+    const recus = notices(ed);
+    ed.supprimerReperes();
+    expect([ed.page.reperes, ed.repereSel, recus]).toEqual([[], null, ['change']]);
+    ed.supprimerReperes();
+    expect(recus).toEqual(['change']);
+    ed.annuler();
+    expect(ed.instantane()).toBe(t0);
   });
 });

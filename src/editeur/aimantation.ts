@@ -5,35 +5,18 @@ import {
   boiteTournee,
   definitionDuType,
   estForme,
+  estVisible,
   formesDe,
+  nouvelId,
+  portsPlaces,
   type Boite,
+  type Extremite,
   type Forme,
   type Page,
 } from '../modele';
-
-/** A vertical line at x = `v` from y = `de` to `a` (axe "x"), or a horizontal one (axe "y"). */
-export interface LigneAlignement {
-  axe: 'x' | 'y';
-  v: number;
-  de: number;
-  a: number;
-}
-
-/** A gap measured along `axe` from `de` to `a`, drawn at `pos` on the other axis. */
-export interface MarqueEcart {
-  axe: 'x' | 'y';
-  de: number;
-  a: number;
-  pos: number;
-}
-
-/** The extent of one box along `axe`; `pos` is its top for axe "x", its left for "y". */
-export interface MarqueTaille {
-  axe: 'x' | 'y';
-  de: number;
-  a: number;
-  pos: number;
-}
+import type { Editeur } from './editeur';
+import type { LigneAlignement, MarqueEcart, MarqueTaille } from './types';
+import { rectangleCanevas } from './vue';
 
 /** The correction to add to a box's position, and what it snapped to. */
 export interface ResultatAimant {
@@ -248,4 +231,143 @@ export function formesContenues(page: Page, conteneur: Forme): Forme[] {
     if (!(x > c.x && x < c.x + c.w && y > c.y && y < c.y + c.h)) return false;
     return !(estConteneur(f) && b.w * b.h >= aire);
   });
+}
+
+/** Snap tolerance in page units: 8 screen px at the current zoom. */
+export function toleranceAimant(ed: Editeur): number {
+  return 8 / ed.vue.z;
+}
+
+function arrondiGrille(ed: Editeur, v: number): number {
+  const pas = ed.options.pasGrille;
+  return ed.options.grille && Number.isFinite(pas) && pas > 0 ? Math.round(v / pas) * pas : v;
+}
+
+// The smallest correction that brings one of the values onto one of the targets, within the
+// tolerance; ties keep the first.
+function plusPetitEcart(
+  valeurs: readonly number[],
+  cibles: readonly number[],
+  tol: number,
+): number | undefined {
+  let meilleur: number | undefined;
+  for (const c of cibles) {
+    for (const v of valeurs) {
+      const d = c - v;
+      if (Math.abs(d) <= tol && (meilleur === undefined || Math.abs(d) < Math.abs(meilleur))) meilleur = d;
+    }
+  }
+  return meilleur;
+}
+
+export const aimantation = {
+  /**
+   * Snaps one coordinate of a dragged connector segment: to a page guide, else to the
+   * centre or an edge of a visible shape (when snapping to shapes is on), else to the grid.
+   */
+  aimanterValeur(this: Editeur, v: number, axe: 'x' | 'y'): number {
+    const page = this.page;
+    const candidats = page.reperes.filter((r) => r.axe === axe).map((r) => r.v);
+    if (this.options.guides) {
+      for (const f of formesDe(page)) {
+        if (!estVisible(page, f)) continue;
+        const b = boiteTournee(f);
+        const [debut, milieu, fin] = axe === 'x' ? lignesDeReference(b.x, b.w) : lignesDeReference(b.y, b.h);
+        candidats.push(milieu, debut, fin);
+      }
+    }
+    const d = plusPetitEcart([v], candidats, toleranceAimant(this));
+    return d === undefined ? arrondiGrille(this, v) : v + d;
+  },
+
+  /** The end a connector gets when released over a shape: its nearest port within 12 screen px, else the shape. */
+  cibleSur(this: Editeur, forme: Forme, p: { x: number; y: number }): Extremite {
+    const tol = 12 / this.vue.z;
+    let meilleur = -1;
+    let distance = Infinity;
+    portsPlaces(forme).forEach((q, i) => {
+      const d = Math.hypot(q.x - p.x, q.y - p.y);
+      if (d < tol && d < distance) {
+        distance = d;
+        meilleur = i;
+      }
+    });
+    return meilleur >= 0 ? { forme: forme.id, point: meilleur } : { forme: forme.id };
+  },
+
+  /** Adds to a box snap the correction that brings the box's start, centre or end onto a page guide. */
+  aimanterAuxReperes(this: Editeur, b: Boite, res: ResultatAimant): void {
+    const tol = toleranceAimant(this);
+    const reperes = this.page.reperes;
+    const dx = plusPetitEcart(
+      lignesDeReference(b.x + res.dx, b.w),
+      reperes.filter((r) => r.axe === 'x').map((r) => r.v),
+      tol,
+    );
+    const dy = plusPetitEcart(
+      lignesDeReference(b.y + res.dy, b.h),
+      reperes.filter((r) => r.axe === 'y').map((r) => r.v),
+      tol,
+    );
+    if (dx !== undefined) res.dx += dx;
+    if (dy !== undefined) res.dy += dy;
+  },
+
+  /** Shows (or, without an axis, hides) the guide being dragged out of a ruler. */
+  apercuRepere(this: Editeur, axe?: 'x' | 'y' | null, clientX = 0, clientY = 0): void {
+    if (axe !== 'x' && axe !== 'y') {
+      this.repereApercu = null;
+      this.rendreSurcouche();
+      return;
+    }
+    const p = this.versDoc(clientX, clientY);
+    const v = arrondiGrille(this, axe === 'x' ? p.x : p.y);
+    if (!Number.isFinite(v)) return;
+    this.repereApercu = { axe, v };
+    this.rendreSurcouche();
+    this.signalerVue();
+  },
+
+  /** Lays the guide being dragged out of a ruler on the page, when released over the canvas. */
+  poserRepere(this: Editeur, clientX: number, clientY: number): void {
+    const apercu = this.repereApercu;
+    this.repereApercu = null;
+    const r = rectangleCanevas(this);
+    const dedans =
+      clientX > r.left && clientX < r.left + r.width && clientY > r.top && clientY < r.top + r.height;
+    if (apercu && dedans) {
+      this.memoriser();
+      const repere = { id: nouvelId('r'), axe: apercu.axe, v: apercu.v };
+      this.page.reperes.push(repere);
+      this.repereSel = repere.id;
+      this.rendre();
+      this.notifier('change');
+      return;
+    }
+    this.rendre();
+  },
+
+  /** Removes every guide of the page. */
+  supprimerReperes(this: Editeur): void {
+    const page = this.page;
+    if (page.reperes.length === 0) return;
+    this.memoriser();
+    page.reperes = [];
+    this.repereSel = null;
+    this.rendre();
+    this.notifier('change');
+  },
+};
+
+type Aimantation = typeof aimantation;
+
+declare module './editeur' {
+  interface Editeur {
+    aimanterValeur: Aimantation['aimanterValeur'];
+    cibleSur: Aimantation['cibleSur'];
+    aimanterAuxReperes: Aimantation['aimanterAuxReperes'];
+    apercuRepere: Aimantation['apercuRepere'];
+    poserRepere: Aimantation['poserRepere'];
+    supprimerReperes: Aimantation['supprimerReperes'];
+  }
 }

@@ -3,11 +3,15 @@
 // replace a member of the class itself: either would silently swap one command for another.
 
 import { arranger } from './arranger';
+import { aimantation } from './aimantation';
 import { canevas } from './canevas';
 import { cartes } from './cartes';
+import { connecteurs } from './connecteurs';
 import { evenements } from './evenements';
 import { exportation } from './exportation';
+import { formesCmd } from './formesCmd';
 import { pages } from './pages';
+import { pressePapiers } from './pressePapiers';
 import { stylesCmd } from './stylesCmd';
 import { texteEdition } from './texteEdition';
 import { transactions } from './transactions';
@@ -25,7 +29,11 @@ export const groupesEditeur: readonly (readonly [rang: number, nom: string, grou
   [2, 'vue', vue],
   [3, 'rendu du canevas', canevas],
   [4, 'événements et outils', evenements],
+  [8, 'aimantation et repères', aimantation],
+  [9, 'connecteurs', connecteurs],
   [10, 'édition de texte', texteEdition],
+  [11, 'formes', formesCmd],
+  [12, 'presse-papiers', pressePapiers],
   [13, 'styles et pinceau', stylesCmd],
   [14, 'organisation', arranger],
   [15, 'cartes mentales', cartes],

@@ -1,11 +1,41 @@
-// Clipboard.
+// The clipboard: copy, cut, paste and duplicate, and the copy of elements under fresh ids
+// that they, the copy-while-dragging gesture and the page duplication share.
 //
-// Only the free function `copierElements` is built, which duplicating a page uses; the
-// clipboard method group (`copier`, `couper`, `coller`, `dupliquer`…) belongs here too.
+// Copies go to an internal clipboard and, as JSON text, to the system clipboard, so that
+// elements copied in one window paste into another. Access to the system clipboard may fail
+// or be refused at any time; that is never an error.
 
-import { estNoeudCarte } from '../modele/carte';
-import { copieProfonde, estForme, nouvelId } from '../modele/document';
-import type { Element, Extremite } from '../modele/types';
+import {
+  analyserDocument,
+  avecDescendants,
+  boiteEnglobante,
+  boiteTournee,
+  copieProfonde,
+  descendantsNoeud,
+  estForme,
+  estLien,
+  estNoeudCarte,
+  indexerCartes,
+  noeudsCaches,
+  nouveauDocument,
+  nouvelId,
+  racineNoeud,
+  rattacherNoeud,
+  type Element,
+  type Extremite,
+  type Forme,
+  type Page,
+} from '../modele';
+import type { Editeur } from './editeur';
+
+/** The marker of the clipboard text this program writes. */
+export const FORMAT_PRESSE_PAPIERS = 'ZORVEXDiagrammes-presse-papiers';
+
+/** The text written to and read from the system clipboard, as a record. */
+export interface ContenuPressePapiers {
+  format: typeof FORMAT_PRESSE_PAPIERS;
+  elements: Element[];
+}
 
 /**
  * Copies of elements under fresh ids, shapes moved by `decalage` on both axes. Groups get
@@ -63,4 +93,184 @@ function recoller(
     ext.y = (ext.y ?? 0) + decalage;
   }
   return true;
+}
+
+// The system clipboard's text; "" when it cannot be read, whatever the reason.
+async function lireSysteme(): Promise<string> {
+  try {
+    const texte = await globalThis.navigator?.clipboard?.readText();
+    return typeof texte === 'string' ? texte : '';
+  } catch {
+    return '';
+  }
+}
+
+function ecrireSysteme(texte: string): void {
+  try {
+    globalThis.navigator?.clipboard?.writeText(texte).catch(() => {});
+  } catch {
+    // Refused or absent: the internal clipboard still holds the copy.
+  }
+}
+
+/**
+ * What a clipboard text holds: the elements of a text carrying our marker (a list, possibly
+ * empty, or none when `elements` is not a list), or, for any other text, the text itself.
+ * The elements are checked the way a document's elements are when a file is opened: entries
+ * that are not shapes or connectors are dropped and unusable fields take their defaults.
+ */
+export function lirePressePapiers(
+  texte: string,
+): { elements: Element[] } | { elements: null } | { texte: string } {
+  let brut: unknown;
+  try {
+    brut = JSON.parse(texte);
+  } catch {
+    return { texte };
+  }
+  if (
+    typeof brut !== 'object' ||
+    brut === null ||
+    (brut as { format?: unknown }).format !== FORMAT_PRESSE_PAPIERS
+  )
+    return { texte };
+  const elements = (brut as { elements?: unknown }).elements;
+  if (!Array.isArray(elements)) return { elements: null };
+  try {
+    const doc = analyserDocument(JSON.stringify({ format: nouveauDocument().format, pages: [{ elements }] }));
+    return { elements: doc.pages[0].elements };
+  } catch {
+    return { elements: null };
+  }
+}
+
+// The page's elements in page order that are in the set, or connectors glued at both ends
+// to shapes of the set.
+function elementsDuJeu(page: Page, jeu: ReadonlySet<string>): Element[] {
+  const formes = new Set(page.elements.filter((e) => estForme(e) && jeu.has(e.id)).map((e) => e.id));
+  const dedans = (x: Extremite) => x.forme !== undefined && formes.has(x.forme);
+  return page.elements.filter((e) => jeu.has(e.id) || (estLien(e) && dedans(e.de) && dedans(e.vers)));
+}
+
+export const pressePapiers = {
+  /**
+   * Copies, not yet in the page, of the elements with these ids, the descendants of their
+   * map nodes and the connectors between them, shapes moved by `decalage`.
+   */
+  copiesDe(this: Editeur, ids: Iterable<string>, decalage = 0): { elements: Element[]; ids: string[] } {
+    const page = this.page;
+    return copierElements(elementsDuJeu(page, avecDescendants(page, ids)), decalage);
+  },
+
+  /** Copies the selection, its map descendants and the connectors between them, to both clipboards. */
+  copier(this: Editeur): void {
+    if (this.selection.size === 0) return;
+    const page = this.page;
+    this.pressePapiers = copieProfonde(elementsDuJeu(page, avecDescendants(page, this.selection)));
+    this.collages = 0;
+    const contenu: ContenuPressePapiers = { format: FORMAT_PRESSE_PAPIERS, elements: this.pressePapiers };
+    ecrireSysteme(JSON.stringify(contenu));
+    this.notifier('presse-papiers');
+  },
+
+  /** Copies the selection, then deletes it. */
+  couper(this: Editeur): void {
+    if (this.selection.size === 0) return;
+    this.copier();
+    this.supprimer();
+  },
+
+  /**
+   * Pastes what the system clipboard holds when it is a copy of ours, else the internal
+   * clipboard; outside text with an empty internal clipboard becomes a text box. Each paste
+   * since the last copy lands 20 px further right and down.
+   */
+  async coller(this: Editeur): Promise<void> {
+    const lu = lirePressePapiers(await lireSysteme());
+    let elements: readonly Element[];
+    if ('texte' in lu) {
+      if (lu.texte !== '' && this.pressePapiers.length === 0) {
+        const page = this.page;
+        this.ajouterForme('texte-libre', page.largeur / 2, page.hauteur / 2, lu.texte);
+        return;
+      }
+      elements = this.pressePapiers;
+    } else if (lu.elements === null) return;
+    else elements = lu.elements;
+    if (elements.length === 0) return;
+
+    this.collages += 1;
+    this.memoriser();
+    const page = this.page;
+    const avant = [...this.selection];
+    const copies = copierElements(elements, 20 * this.collages).elements;
+    page.elements.push(...copies);
+    const tetes = this.tetesCarte(copies);
+    const cible = avant.length === 1 ? page.elements.find((e) => e.id === avant[0]) : undefined;
+    if (cible && estNoeudCarte(cible) && tetes.length > 0) {
+      for (const t of tetes) rattacherNoeud(page, t.id, cible.id);
+      this.selection = new Set(tetes.map((t) => t.id));
+    } else this.selection = new Set(copies.map((c) => c.id));
+    this.decalerCartesCopiees(tetes);
+    this.redisposerCartes();
+    this.rendre();
+    this.notifier('change');
+  },
+
+  /** Duplicates the selection 20 px right and down; a duplicated branch stays under its parent. */
+  dupliquer(this: Editeur): void {
+    if (this.selection.size === 0) return;
+    this.memoriser();
+    const copies = this.copiesDe(this.selection, 20).elements;
+    this.page.elements.push(...copies);
+    const tetes = this.tetesCarte(copies);
+    this.selection = new Set((tetes.length > 0 ? tetes : copies).map((c) => c.id));
+    this.decalerCartesCopiees(tetes);
+    this.redisposerCartes();
+    this.rendre();
+    this.notifier('change');
+  },
+
+  /** The map nodes among the elements whose parent is not among them. */
+  tetesCarte(this: Editeur, elements: readonly Element[]): Forme[] {
+    const ids = new Set(elements.map((e) => e.id));
+    return elements.filter(
+      (e): e is Forme => estNoeudCarte(e) && !(typeof e.carte.parent === 'string' && ids.has(e.carte.parent)),
+    );
+  },
+
+  /**
+   * Moves pasted map roots (and their trees) 60 px below the page's other maps, one below
+   * the other; heads attached to a node of the page stay where the layout puts them.
+   */
+  decalerCartesCopiees(this: Editeur, tetes: readonly Forme[]): void {
+    const page = this.page;
+    for (const t of tetes) {
+      const ix = indexerCartes(page);
+      const tete = ix.noeuds.get(t.id);
+      if (!tete || ix.parent.has(tete.id)) continue;
+      const caches = noeudsCaches(ix);
+      const autres = [...ix.noeuds.values()].filter((n) => !caches.has(n.id) && racineNoeud(ix, n) !== tete);
+      const B = boiteEnglobante(autres.map(boiteTournee));
+      if (!B) continue;
+      const arbre = [tete, ...descendantsNoeud(ix, tete.id)];
+      const A = boiteEnglobante(arbre.map(boiteTournee))!;
+      const dy = B.y + B.h + 60 - A.y;
+      for (const n of arbre) n.y += dy;
+    }
+  },
+};
+
+type PressePapiers = typeof pressePapiers;
+
+declare module './editeur' {
+  interface Editeur {
+    copiesDe: PressePapiers['copiesDe'];
+    copier: PressePapiers['copier'];
+    couper: PressePapiers['couper'];
+    coller: PressePapiers['coller'];
+    dupliquer: PressePapiers['dupliquer'];
+    tetesCarte: PressePapiers['tetesCarte'];
+    decalerCartesCopiees: PressePapiers['decalerCartesCopiees'];
+  }
 }
