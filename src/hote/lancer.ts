@@ -48,4 +48,5 @@ const plateforme = new PlateformeChromium({
   surFenetre: (fenetre) => pilote?.suivreFenetre(fenetre),
 });
 
-await demarrer(plateforme);
+// The tests' pilot may bring a page of its own instead of the application's.
+await demarrer(plateforme, { dossierPages: pilote ? env.ZORVEX_DIA_PILOTE_PAGES : undefined });

@@ -69,8 +69,13 @@ export function dossierProfil(plateforme: Plateforme): string {
   return reglage ? reglage : plateforme.dossierProfilSysteme();
 }
 
+export interface ReglagesHote {
+  /** Another page folder, for the end-to-end tests' own page. */
+  dossierPages?: string;
+}
+
 /** Builds the host's state over a platform; nothing is registered or opened yet. */
-export function creerHote(plateforme: Plateforme): Hote {
+export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): Hote {
   const profil = dossierProfil(plateforme);
   const cheminJournal = join(profil, 'zorvex-diagrammes.log');
   const cheminRecents = join(profil, 'recents.json');
@@ -81,7 +86,7 @@ export function creerHote(plateforme: Plateforme): Hote {
     plateforme,
     dialogues: plateforme.systeme.dialogues,
     canaux: new RegistreCanaux(plateforme.origineApp, journaliser),
-    dossierPages: join(plateforme.racine, 'app'),
+    dossierPages: reglages.dossierPages ?? join(plateforme.racine, 'app'),
     dossierProfil: profil,
     cheminJournal,
     cheminRecents,
@@ -220,9 +225,9 @@ export async function creerFenetre(hote: Hote): Promise<Fenetre> {
 }
 
 /** Starts the host, step by step in the order the application relies on. */
-export async function demarrer(plateforme: Plateforme): Promise<Hote> {
+export async function demarrer(plateforme: Plateforme, reglages: ReglagesHote = {}): Promise<Hote> {
   // Hardware acceleration is off in the shell itself: its windows start with the GPU switched off.
-  const hote = creerHote(plateforme);
+  const hote = creerHote(plateforme, reglages);
   hote.enAttente = hote.fichierArgument(plateforme.arguments);
 
   const verrouTenu = await plateforme.prendreVerrou(hote.dossierProfil, (argumentsSeconde) =>

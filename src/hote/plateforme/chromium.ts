@@ -265,6 +265,8 @@ export class FenetreChromium implements Fenetre {
   fermer(): void {
     if (this.fermee) return;
     this.page.close({ runBeforeUnload: false }).catch(() => this.surFin());
+    // A page whose renderer is gone may never report its close.
+    setTimeout(() => this.surFin(), 3000).unref();
   }
 
   demanderFermeture(): void {
@@ -329,7 +331,10 @@ export class FenetreChromium implements Fenetre {
   /** For the tests' pilot: ends the page's renderer as a crash would. */
   async planter(): Promise<void> {
     const cdp = await this.session();
-    await cdp.send('Page.crash').catch(() => {});
+    const plantage = this.page.waitForEvent('crash', { timeout: 5000 }).catch(() => {});
+    // The crashed renderer never answers this request.
+    cdp.send('Page.crash').catch(() => {});
+    await plantage;
   }
 }
 
@@ -430,25 +435,31 @@ export class PlateformeChromium implements Plateforme {
       origin: ORIGINE_APP,
     });
 
-    const fenetresVues = new WeakSet<Page>();
-    const ouvrirDehors = (p: Page, adresse: string) => {
-      if (fenetresVues.has(p) || !estWeb(adresse)) return;
-      fenetresVues.add(p);
+    // A new window's address may show up both in its first request and as its address: it is
+    // handed to the system once.
+    const ouvertesRecemment = new Map<string, number>();
+    const ouvrirDehors = (adresse: string) => {
+      if (!estWeb(adresse)) return;
+      const maintenant = Date.now();
+      for (const [a, quand] of ouvertesRecemment) if (maintenant - quand > 2000) ouvertesRecemment.delete(a);
+      if (ouvertesRecemment.has(adresse)) return;
+      ouvertesRecemment.set(adresse, maintenant);
       void this.systeme.ouvrirAdresse(adresse);
     };
 
     await contexte.route('**/*', async (route) => {
       const requete = route.request();
       const adresse = requete.url();
+      // The navigation of a new window comes before its frame exists: Playwright then has no frame.
       let pageRequete: Page | null;
       try {
         pageRequete = requete.frame().page();
       } catch {
         pageRequete = null;
       }
-      if (pageRequete && pageRequete !== page) {
+      if (pageRequete !== page && (pageRequete !== null || requete.isNavigationRequest())) {
         // A new window of the page: a web address goes to the system's browser, nothing loads.
-        if (requete.isNavigationRequest()) ouvrirDehors(pageRequete, adresse);
+        if (requete.isNavigationRequest()) ouvrirDehors(adresse);
         await route.abort('aborted').catch(() => {});
         return;
       }
@@ -464,7 +475,7 @@ export class PlateformeChromium implements Plateforme {
 
     contexte.on('page', (autre) => {
       if (autre === page) return;
-      if (estWeb(autre.url())) ouvrirDehors(autre, autre.url());
+      ouvrirDehors(autre.url());
       // Give the new window's first request a moment to show where it was going, then close it.
       void autre
         .waitForEvent('request', { timeout: 1500 })

@@ -9,7 +9,7 @@ import type { Dialogues, Fenetre, Systeme } from './types.js';
 export type OrdrePilote =
   | { id: number; op: 'repondre'; valeur: unknown }
   | { id: number; op: 'evaluer'; fonction: string; argument?: unknown }
-  | { id: number; op: 'cliquer' }
+  | { id: number; op: 'cliquer'; selecteur?: string }
   | { id: number; op: 'fermerFenetre' }
   | { id: number; op: 'planter' };
 
@@ -74,8 +74,9 @@ export class Pilote {
           `(${ordre.fonction})(${JSON.stringify(ordre.argument ?? null)})`,
         );
       } else if (ordre.op === 'cliquer') {
-        // Chromium asks a page before closing only once the user has interacted with it.
-        await fenetre.pagePrincipale.mouse.click(2, 2);
+        // Chromium asks a page before closing, or lets it open a window, only after a user's gesture.
+        if (ordre.selecteur) await fenetre.pagePrincipale.click(ordre.selecteur);
+        else await fenetre.pagePrincipale.mouse.click(2, 2);
       } else if (ordre.op === 'fermerFenetre') {
         fenetre.demanderFermeture();
       } else if (ordre.op === 'planter') {
