@@ -158,6 +158,20 @@ describe('folding', () => {
   });
 });
 
+describe('the active map', () => {
+  it('is the map of the first selected node in selection order, else the first map of the page', () => {
+    const { ed, r, b } = carte();
+    const autre = ed.nouvelleCarte(200, 700, { branches: ['x'] });
+    const branche = indexerCartes(ed.page).enfants.get(autre.id)![0];
+    ed.selection = new Set(['rien', branche.id, b.id]);
+    expect(ed.carteActive()).toMatchObject({ racine: { id: autre.id }, noeud: { id: branche.id } });
+    ed.selection = new Set();
+    const active = ed.carteActive()!;
+    expect([active.racine.id, active.noeud]).toEqual([r.id, undefined]);
+    expect(editeurSur(documentDe([forme('a', 0, 0)])).carteActive()).toBeUndefined();
+  });
+});
+
 describe('map settings and navigation', () => {
   it('applies only known settings to the active map, notifying "style"', () => {
     const { ed, r, a } = carte();
