@@ -260,8 +260,8 @@ describe('rendreForme', () => {
     expect(graineDeId('')).toBe(7);
     expect(graineDeId('a')).toBe(7 * 31 + 97);
     expect(graineDeId('ab')).not.toBe(graineDeId('ba'));
-    // 7 × 31 + 2147483430 is the modulus itself: the hash lands on 0.
-    expect(graineDeId(String.fromCharCode(2147483647 - 217))).toBeGreaterThan(0);
+    // This text hashes to 0 exactly, which the generator would take as "random".
+    expect(graineDeId('igoqctvc\u71e1')).toBe(1);
   });
 
   it('sets opacity and a blend mode the table holds on the group, and ignores other blend names', () => {
