@@ -4,14 +4,17 @@
 
 import { arranger } from './arranger';
 import { aimantation } from './aimantation';
+import { appui } from './appui';
 import { canevas } from './canevas';
 import { cartes } from './cartes';
 import { connecteurs } from './connecteurs';
 import { evenements } from './evenements';
 import { exportation } from './exportation';
 import { formesCmd } from './formesCmd';
+import { mouvement } from './mouvement';
 import { pages } from './pages';
 import { pressePapiers } from './pressePapiers';
+import { relache } from './relache';
 import { stylesCmd } from './stylesCmd';
 import { texteEdition } from './texteEdition';
 import { transactions } from './transactions';
@@ -29,6 +32,9 @@ export const groupesEditeur: readonly (readonly [rang: number, nom: string, grou
   [2, 'vue', vue],
   [3, 'rendu du canevas', canevas],
   [4, 'événements et outils', evenements],
+  [5, 'appui du pointeur', appui],
+  [6, 'mouvement du pointeur', mouvement],
+  [7, 'relâche du pointeur', relache],
   [8, 'aimantation et repères', aimantation],
   [9, 'connecteurs', connecteurs],
   [10, 'édition de texte', texteEdition],
