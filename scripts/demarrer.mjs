@@ -1,3 +1,75 @@
-// Starts the desktop application. The host does not exist yet in this checkout.
-console.error("L'application de bureau n'est pas encore construite : seul le modèle du document existe.");
-process.exit(1);
+// `npm start`: builds what is out of date (the host, compiled ahead of running, and the page,
+// built by Vite into the page folder next to it), then runs the host with this command line.
+// A second `npm start` while the application runs hands its document to the running window.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(racine, 'dist');
+
+/** The newest change among these files and folders. */
+function dernierChangement(chemins) {
+  let plusRecent = 0;
+  const voir = (chemin) => {
+    if (!existsSync(chemin)) return;
+    const infos = statSync(chemin);
+    if (!infos.isDirectory()) {
+      plusRecent = Math.max(plusRecent, infos.mtimeMs);
+      return;
+    }
+    for (const nom of readdirSync(chemin)) if (nom !== 'node_modules') voir(join(chemin, nom));
+  };
+  chemins.forEach(voir);
+  return plusRecent;
+}
+
+function aJour(temoin, sources) {
+  return existsSync(temoin) && statSync(temoin).mtimeMs > dernierChangement(sources);
+}
+
+function executer(args, etape) {
+  try {
+    execFileSync(process.execPath, args, { cwd: racine, stdio: 'inherit' });
+  } catch {
+    console.error(`${etape} : échec.`);
+    process.exit(1);
+  }
+}
+
+// The host.
+const temoinHote = join(dist, 'hote', '.construit');
+if (!aJour(temoinHote, [join(racine, 'src', 'hote'), join(racine, 'tsconfig.hote.json')])) {
+  console.log("Construction de l'hôte…");
+  executer(
+    [join(racine, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.hote.json'],
+    "Construction de l'hôte",
+  );
+  writeFileSync(temoinHote, '');
+}
+
+// The page: the interface's page once it has one, else the waiting page of the host.
+const pageInterface = join(racine, 'src', 'interface', 'index.html');
+const racinePage = existsSync(pageInterface)
+  ? dirname(pageInterface)
+  : join(racine, 'src', 'hote', 'attente');
+const configuration = join(racine, 'vite.config.ts');
+const temoinPage = join(dist, 'app', '.construit');
+if (!aJour(temoinPage, [join(racine, 'src'), configuration])) {
+  console.log('Construction de la page…');
+  const args = [join(racine, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', racinePage];
+  if (existsSync(configuration)) args.push('--config', configuration);
+  args.push('--outDir', join(dist, 'app'), '--emptyOutDir', '--base', './', '--logLevel', 'warn');
+  executer(args, 'Construction de la page');
+  writeFileSync(temoinPage, '');
+}
+
+// npm runs scripts from the project's folder: a relative document path is the user's, from
+// where npm was started.
+const hote = spawn(process.execPath, [join(dist, 'hote', 'lancer.js'), ...process.argv.slice(2)], {
+  cwd: process.env.INIT_CWD || process.cwd(),
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => hote.kill(signal));
+hote.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

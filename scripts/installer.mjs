@@ -61,3 +61,30 @@ if (args.has('--navigateur') && !trouverChromium()) {
     process.exit(1);
   }
 }
+
+function surPath(nom) {
+  const r = spawnSync('sh', ['-c', 'command -v "$1"', 'sh', nom], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
+
+// What the desktop application needs besides the npm packages: Chromium for its window, zenity
+// for its dialogs (kdialog serves as well) and xdg-utils to open links and files with the system.
+if (args.has('--bureau')) {
+  const manquants = () => [
+    ...(trouverChromium() ? [] : ['chromium']),
+    ...(surPath('zenity') || surPath('kdialog') ? [] : ['zenity']),
+    ...(surPath('xdg-open') ? [] : ['xdg-utils']),
+  ];
+  if (manquants().length > 0) installerDebian(manquants());
+  const restants = manquants();
+  if (restants.length > 0) {
+    console.error(
+      `Paquets Debian manquants : ${restants.join(', ')}. Installez-les (sudo apt-get install ${restants.join(' ')})` +
+        (restants.includes('chromium')
+          ? ' ou indiquez le chemin de Chromium dans ZORVEX_DIA_CHROMIUM.'
+          : '.'),
+    );
+    // Without Chromium there is no window; without the others, dialogs and links do not work.
+    if (restants.includes('chromium')) process.exit(1);
+  }
+}

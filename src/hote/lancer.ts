@@ -48,5 +48,16 @@ const plateforme = new PlateformeChromium({
   surFenetre: (fenetre) => pilote?.suivreFenetre(fenetre),
 });
 
-// The tests' pilot may bring a page of its own instead of the application's.
-await demarrer(plateforme, { dossierPages: pilote ? env.ZORVEX_DIA_PILOTE_PAGES : undefined });
+try {
+  // The tests' pilot may bring a page of its own instead of the application's.
+  await demarrer(plateforme, { dossierPages: pilote ? env.ZORVEX_DIA_PILOTE_PAGES : undefined });
+} catch (e) {
+  const raison = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  const sansEcran = !env.DISPLAY && !env.WAYLAND_DISPLAY;
+  console.error(
+    sansEcran
+      ? "La fenêtre ne peut pas s'ouvrir : aucun écran graphique (DISPLAY ou WAYLAND_DISPLAY) n'est disponible."
+      : `La fenêtre ne peut pas s'ouvrir : ${raison}`,
+  );
+  plateforme.quitter(1);
+}

@@ -252,10 +252,15 @@ export async function demarrer(plateforme: Plateforme, reglages: ReglagesHote = 
     plateforme.quitter();
     return hote;
   }
-  plateforme.surException((e) => {
-    const texteErreur = e instanceof Error && e.stack ? e.stack : String(e);
-    hote.journaliser(`EXCEPTION : ${texteErreur}`);
-  });
-  await creerFenetre(hote);
+  const noterException = (e: unknown) =>
+    hote.journaliser(`EXCEPTION : ${e instanceof Error && e.stack ? e.stack : String(e)}`);
+  plateforme.surException(noterException);
+  try {
+    await creerFenetre(hote);
+  } catch (e) {
+    // Without its window the application cannot go on: the caller says so and ends.
+    noterException(e);
+    throw e;
+  }
   return hote;
 }

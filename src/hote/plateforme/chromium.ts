@@ -122,7 +122,10 @@ function estWeb(adresse: string): boolean {
   return /^https?:/i.test(adresse);
 }
 
-/** Spell checking in French and American English, set in the profile before Chromium reads it. */
+/**
+ * Spell checking in French and American English, and no offer to translate the page, set in the
+ * profile before Chromium reads it.
+ */
 function reglerOrthographe(dossierDonnees: string): void {
   try {
     const dossier = join(dossierDonnees, 'Default');
@@ -532,7 +535,7 @@ export class PlateformeChromium implements Plateforme {
     this.rappelsQuitter.push(rappel);
   }
 
-  quitter(): void {
+  quitter(code = 0): void {
     if (this.enFin) return;
     this.enFin = true;
     void (async () => {
@@ -550,7 +553,7 @@ export class PlateformeChromium implements Plateforme {
       };
       // Never let a stuck browser keep the process alive.
       await Promise.race([fermer(), new Promise((r) => setTimeout(r, 5000))]);
-      process.exit(0);
+      process.exit(code);
     })();
   }
 }

@@ -150,5 +150,6 @@ export interface Plateforme {
   surException(rappel: (erreur: unknown) => void): void;
   /** Runs `rappel` when the application is about to quit. */
   avantDeQuitter(rappel: () => void | Promise<void>): void;
-  quitter(): void;
+  /** Ends the application, with this exit code (0 by default). */
+  quitter(code?: number): void;
 }
