@@ -2,8 +2,10 @@
 // with the test as the user. These tests open no browser page of their own, so they take `test`
 // from Playwright itself rather than the page helpers of e2e/outils.ts.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { crc32 } from '../../src/hote/png';
 import { HoteEssai, construireHote } from './hote';
 
 test.beforeAll(() => construireHote());
@@ -213,4 +215,51 @@ test('web storage counts as empty on the first start only', async () => {
   expect(await premier.finiEn(10_000)).toBe(true);
   const second = await lancer({ profil: premier.profil });
   expect(await second.evaluer(() => window.zorvexStockage)).toEqual({ videAuDemarrage: false });
+});
+
+/** A valid PNG of `cote` x `cote` grey noise, stored without compression: large on purpose. */
+function grandPng(cote: number): Buffer {
+  const morceau = (type: string, donnees: Buffer) => {
+    const tete = Buffer.alloc(8);
+    tete.writeUInt32BE(donnees.length);
+    tete.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([tete.subarray(4), donnees])));
+    return Buffer.concat([tete, donnees, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(cote, 0);
+  ihdr.writeUInt32BE(cote, 4);
+  ihdr[8] = 8;
+  const lignes = Buffer.alloc((cote + 1) * cote);
+  let graine = 1;
+  for (let i = 0; i < lignes.length; i++) {
+    graine = (graine * 1103515245 + 12345) >>> 0;
+    lignes[i] = i % (cote + 1) === 0 ? 0 : graine >>> 24;
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    morceau('IHDR', ihdr),
+    morceau('IDAT', deflateSync(lignes, { level: 0 })),
+    morceau('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a drawing holding a picture of several megabytes prints and exports to PDF', async () => {
+  const hote = await lancer();
+  const image = 'data:image/png;base64,' + grandPng(1800).toString('base64');
+  expect(image.length).toBeGreaterThan(4_000_000);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><image href="${image}" width="400" height="300"/></svg>`;
+  await hote.evaluer((s) => window.zorvexDia!.imprimer(s, { l: 400, h: 300 }), svg);
+  const chemin = await hote.evaluer(
+    (s) => window.zorvexDia!.exporter('pdf', s, 'grand.pdf', { l: 400, h: 300 }),
+    svg,
+  );
+  expect(chemin).toBe(join(hote.essai, 'grand.pdf'));
+  const [l, h] = taillePdf(chemin!);
+  expect(Math.abs(l - 300)).toBeLessThan(1);
+  expect(Math.abs(h - 225)).toBeLessThan(1);
+  // The picture is in the PDF (resampled to its drawn size; noise does not compress).
+  expect(readFileSync(chemin!).length).toBeGreaterThan(50_000);
+  expect(hote.journal().filter((ligne) => ligne.startsWith('ERREUR'))).toEqual([]);
 });

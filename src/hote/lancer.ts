@@ -37,7 +37,8 @@ const pilote = documentsPilote ? Pilote.surCanalIpc(documentsPilote) : null;
 
 const plateforme = new PlateformeChromium({
   executable,
-  sansFenetre: pilote !== null || (developpement && env.ZORVEX_DIA_SANS_FENETRE === '1'),
+  // The tests' pilot runs Chromium headless.
+  sansFenetre: pilote !== null,
   racine,
   version: version(),
   developpement,

@@ -139,6 +139,7 @@ function reglerOrthographe(dossierDonnees: string): void {
       ...((preferences.browser ?? {}) as Record<string, unknown>),
       enable_spellchecking: true,
     };
+    preferences.translate = { ...((preferences.translate ?? {}) as Record<string, unknown>), enabled: false };
     mkdirSync(dossier, { recursive: true });
     writeFileSync(fichier, JSON.stringify(preferences));
   } catch {
