@@ -8,7 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { construireHote, depot } from './hote';
 
-test.beforeAll(() => construireHote());
+// Each test starts a host process and its Chromium: more than a page test needs.
+test.describe.configure({ timeout: 45_000 });
+
+test.beforeAll(() => {
+  test.setTimeout(180_000);
+  construireHote();
+});
 
 test('a host killed between writing and renaming leaves the old document byte for byte', () => {
   const dossier = mkdtempSync(join(tmpdir(), 'zorvex-tue-'));

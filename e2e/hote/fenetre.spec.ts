@@ -2,7 +2,13 @@
 import { expect, test } from '@playwright/test';
 import { HoteEssai, construireHote } from './hote';
 
-test.beforeAll(() => construireHote());
+// Each test starts a host process and its Chromium: more than a page test needs.
+test.describe.configure({ timeout: 45_000 });
+
+test.beforeAll(() => {
+  test.setTimeout(180_000);
+  construireHote();
+});
 
 let hotes: HoteEssai[] = [];
 test.afterEach(async () => {
