@@ -2,6 +2,7 @@
 const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [
   () => import('./cartes'),
   () => import('./rendu'),
+  () => import('./routage'),
 ];
 
 for (const charger of modules) {

@@ -5,12 +5,9 @@ import { definitionDuType } from './catalogue';
 import { boiteTournee, elementParId, estForme, formesDe, liensDe, tournerPoint } from './document';
 import { portsElement } from './formes';
 import {
-  dansBoiteStricte,
-  fenetreRecherche,
   gonflerBoite,
   longueurAmorce,
   meilleurePaire,
-  pairesARouter,
   pointAmorce,
   routerOrthogonal,
   vecteursCotes,
@@ -51,6 +48,7 @@ export const cacheRoutes = new Map<string, Trace>();
 const LIMITE_CACHE = 4000;
 
 const ORDRE_HORAIRE: readonly Cote[] = ['h', 'd', 'b', 'g'];
+const RANG_HORAIRE: Readonly<Record<Cote, number>> = { h: 0, d: 1, b: 2, g: 3 };
 const TYPES_SANS_OBSTACLE = new Set([
   'phase',
   'titre',
@@ -81,25 +79,33 @@ export function tournerCote(cote: Cote | null, rot: number | undefined): Cote | 
   if (!cote) return null;
   const quarts = Math.round((rot ?? 0) / 90);
   const pas = ((quarts % 4) + 4) % 4;
-  return ORDRE_HORAIRE[(ORDRE_HORAIRE.indexOf(cote) + pas) % 4];
+  return ORDRE_HORAIRE[(RANG_HORAIRE[cote] + pas) % 4];
 }
 
 /** The side of the box nearest to the point; on equal distance h, then b, g, d. */
 export function coteLePlusProche(point: Coordonnees, boite: Boite): Cote {
-  const distances: [Cote, number][] = [
-    ['h', Math.abs(point.y - boite.y)],
-    ['b', Math.abs(boite.y + boite.h - point.y)],
-    ['g', Math.abs(point.x - boite.x)],
-    ['d', Math.abs(boite.x + boite.w - point.x)],
-  ];
-  let meilleur = distances[0];
-  for (const d of distances) if (d[1] < meilleur[1]) meilleur = d;
-  return meilleur[0];
+  let cote: Cote = 'h';
+  let d = Math.abs(point.y - boite.y);
+  const db = Math.abs(boite.y + boite.h - point.y);
+  if (db < d) {
+    cote = 'b';
+    d = db;
+  }
+  const dg = Math.abs(point.x - boite.x);
+  if (dg < d) {
+    cote = 'g';
+    d = dg;
+  }
+  if (Math.abs(boite.x + boite.w - point.x) < d) cote = 'd';
+  return cote;
 }
 
 /** The shape's ports in page coordinates, with the side each faces after mirroring and rotation. */
 export function portsPlaces(forme: Forme): PortPlace[] {
-  const ports = portsElement(forme, definitionDuType(forme.type));
+  return placerPorts(forme, portsElement(forme, definitionDuType(forme.type)));
+}
+
+function placerPorts(forme: Forme, ports: readonly (readonly [number, number])[]): PortPlace[] {
   const brute: Boite = { x: forme.x, y: forme.y, w: forme.w, h: forme.h };
   const centre = { x: forme.x + forme.w / 2, y: forme.y + forme.h / 2 };
   const boite = boiteTournee(forme);
@@ -134,6 +140,71 @@ export function extremiteLien(page: Page, extremite: Extremite): PortPlace {
   return centreForme(f);
 }
 
+function cleCandidat(c: PortCandidat): string {
+  // The port index belongs to the key: two ports of a shape may share point and side
+  // (duplicate connection points of imported shapes) and must not share a trace.
+  return `${arrondiDixieme(c.port.x)},${arrondiDixieme(c.port.y)},${c.port.dir ?? 'null'},${c.index}`;
+}
+
+/** The candidates of one connector end, with their part of the route key and the box of their stub points. */
+interface Candidats {
+  liste: PortCandidat[];
+  cle: string;
+  /** box of the stub points: left, top, right, bottom */
+  amorces: readonly [number, number, number, number];
+}
+
+function candidats(liste: PortCandidat[]): Candidats {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const c of liste) {
+    const s = pointAmorce(c.port, longueurAmorce);
+    x0 = Math.min(x0, s.x);
+    y0 = Math.min(y0, s.y);
+    x1 = Math.max(x1, s.x);
+    y1 = Math.max(y1, s.y);
+  }
+  return { liste, cle: liste.map(cleCandidat).join(';'), amorces: [x0, y0, x1, y1] };
+}
+
+/** A shape's ports as candidates, each placed at most once per shape in one call. */
+interface PortsForme {
+  forme: Forme;
+  /** the port list in fractions of the box */
+  ports: readonly (readonly [number, number])[];
+  /** one candidate list per fixed port, made when first asked for */
+  seul: (Candidats | undefined)[];
+  quatre?: Candidats;
+  centre?: Candidats;
+}
+
+function portsDeForme(f: Forme): PortsForme {
+  return { forme: f, ports: portsElement(f, definitionDuType(f.type)), seul: [] };
+}
+
+function choisirCandidats(
+  extremite: Extremite,
+  formes: ReadonlyMap<string, Forme>,
+  cle: string,
+  portsDe: (f: Forme) => PortsForme,
+): Candidats {
+  const f = extremite.forme !== undefined ? formes.get(extremite.forme) : undefined;
+  if (!f) return candidats([{ port: pointLibre(extremite), index: -1 }]);
+  const p = portsDe(f);
+  const n = p.ports.length;
+  if (n === 0) return (p.centre ??= candidats([{ port: centreForme(f), index: -1 }]));
+  let i = -1;
+  if (indexValide(extremite.point, n)) i = extremite.point;
+  else if (extremite.cote && extremite.cote.ref === cle && indexValide(extremite.cote.i, n))
+    i = extremite.cote.i;
+  if (i >= 0) return (p.seul[i] ??= candidats([{ port: placerPorts(f, [p.ports[i]])[0], index: i }]));
+  return (p.quatre ??= candidats(
+    placerPorts(f, p.ports.slice(0, 4)).map((port, index) => ({ port, index })),
+  ));
+}
+
 /**
  * The ports a connector end may use: its fixed port, its remembered port while the geometry
  * key `cle` still matches, else the shape's first four ports.
@@ -144,16 +215,7 @@ export function portsCandidats(
   formes: ReadonlyMap<string, Forme>,
   cle = '',
 ): PortCandidat[] {
-  const f = extremite.forme !== undefined ? formes.get(extremite.forme) : undefined;
-  if (!f) return [{ port: pointLibre(extremite), index: -1 }];
-  const ports = portsPlaces(f);
-  if (ports.length === 0) return [{ port: centreForme(f), index: -1 }];
-  if (indexValide(extremite.point, ports.length))
-    return [{ port: ports[extremite.point], index: extremite.point }];
-  const cote = extremite.cote;
-  if (cote && cote.ref === cle && indexValide(cote.i, ports.length))
-    return [{ port: ports[cote.i], index: cote.i }];
-  return ports.slice(0, 4).map((port, index) => ({ port, index }));
+  return [...choisirCandidats(extremite, formes, cle, portsDeForme).liste];
 }
 
 /** True for a shape that connectors do not route around. */
@@ -172,141 +234,227 @@ export function ignoreeParRoutage(forme: Forme): boolean {
 // elsewhere on the page leaves its key, and its cached route, untouched.
 
 const TAILLE_CELLULE = 256;
+const CELLULES_MAX = 512;
 const CROISSANCE = longueurAmorce - 1;
 
-/** Obstacle boxes of one `tracerLiens` call, with their keys and a bucket grid of their grown boxes. */
+/**
+ * Obstacle boxes of one `tracerLiens` call, with their keys and a bucket grid of their
+ * grown boxes, built once for all the connectors of the page.
+ */
 interface IndexObstacles {
   boites: Boite[];
   /** grown by 17 px, packed as left, top, right, bottom */
   grandies: Float64Array;
   cles: string[];
-  cellules: Map<number, number[]>;
+  /** rank of each key in sorted order, so that a route key does not depend on element order */
+  rangs: Int32Array;
+  /** the grid: origin, cell size, columns and rows, and the obstacles of each cell */
+  ox: number;
+  oy: number;
+  lx: number;
+  ly: number;
+  nx: number;
+  ny: number;
+  debuts: Int32Array;
+  membres: Int32Array;
+  /** obstacles left out of the grid (too large, or not finite), tested by every query */
+  horsGrille: number[];
   /** stamp per obstacle, to collect each once per query */
   vues: Uint32Array;
   tampon: number;
 }
 
-// Cell coordinates packed in one number; pages stay far within ±2^20 cells.
-const cellule = (cx: number, cy: number): number => (cx + 1048576) * 2097152 + (cy + 1048576);
-
 function indexerObstacles(obstacles: readonly ObstacleRoutage[]): IndexObstacles {
   const n = obstacles.length;
   const boites = obstacles.map((o) => o.r);
-  const grandies = new Float64Array(n * 4);
+  const g = new Float64Array(n * 4);
   const cles: string[] = [];
-  const cellules = new Map<number, number[]>();
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  const finie: boolean[] = [];
   for (let i = 0; i < n; i++) {
-    const g = gonflerBoite(boites[i], CROISSANCE);
-    grandies[i * 4] = g.x;
-    grandies[i * 4 + 1] = g.y;
-    grandies[i * 4 + 2] = g.x + g.w;
-    grandies[i * 4 + 3] = g.y + g.h;
+    const r = gonflerBoite(boites[i], CROISSANCE);
+    g[i * 4] = r.x;
+    g[i * 4 + 1] = r.y;
+    g[i * 4 + 2] = r.x + r.w;
+    g[i * 4 + 3] = r.y + r.h;
     cles.push(cleBoite(boites[i]));
-    if (!(Number.isFinite(g.x) && Number.isFinite(g.y) && Number.isFinite(g.w) && Number.isFinite(g.h)))
-      continue;
-    const c0 = Math.floor(g.x / TAILLE_CELLULE);
-    const c1 = Math.floor((g.x + g.w) / TAILLE_CELLULE);
-    const r0 = Math.floor(g.y / TAILLE_CELLULE);
-    const r1 = Math.floor((g.y + g.h) / TAILLE_CELLULE);
-    for (let cx = c0; cx <= c1; cx++) {
-      for (let cy = r0; cy <= r1; cy++) {
-        const k = cellule(cx, cy);
-        const liste = cellules.get(k);
-        if (liste) liste.push(i);
-        else cellules.set(k, [i]);
-      }
-    }
+    const ok = Number.isFinite(g[i * 4]) && Number.isFinite(g[i * 4 + 1]);
+    const ok2 = ok && Number.isFinite(g[i * 4 + 2]) && Number.isFinite(g[i * 4 + 3]);
+    finie.push(ok2);
+    if (!ok2) continue;
+    minX = Math.min(minX, g[i * 4]);
+    minY = Math.min(minY, g[i * 4 + 1]);
+    maxX = Math.max(maxX, g[i * 4 + 2]);
+    maxY = Math.max(maxY, g[i * 4 + 3]);
   }
-  return { boites, grandies, cles, cellules, vues: new Uint32Array(n), tampon: 0 };
+  if (!(minX <= maxX)) {
+    minX = maxX = minY = maxY = 0;
+  }
+  const nx = Math.min(CELLULES_MAX, Math.max(1, Math.ceil((maxX - minX) / TAILLE_CELLULE)));
+  const ny = Math.min(CELLULES_MAX, Math.max(1, Math.ceil((maxY - minY) / TAILLE_CELLULE)));
+  const lx = Math.max(TAILLE_CELLULE, (maxX - minX) / nx);
+  const ly = Math.max(TAILLE_CELLULE, (maxY - minY) / ny);
+  const col = (v: number): number => Math.min(nx - 1, Math.max(0, Math.floor((v - minX) / lx)));
+  const lig = (v: number): number => Math.min(ny - 1, Math.max(0, Math.floor((v - minY) / ly)));
+
+  // Two passes: count the obstacles of each cell, then place them.
+  const horsGrille: number[] = [];
+  const dansGrille: boolean[] = [];
+  const debuts = new Int32Array(nx * ny + 1);
+  for (let i = 0; i < n; i++) {
+    let place = finie[i];
+    if (place) {
+      const c0 = col(g[i * 4]);
+      const c1 = col(g[i * 4 + 2]);
+      const r0 = lig(g[i * 4 + 1]);
+      const r1 = lig(g[i * 4 + 3]);
+      place = (c1 - c0 + 1) * (r1 - r0 + 1) <= 256;
+      if (place) for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) debuts[r * nx + c + 1]++;
+    }
+    dansGrille.push(place);
+    if (!place) horsGrille.push(i);
+  }
+  for (let k = 1; k <= nx * ny; k++) debuts[k] += debuts[k - 1];
+  const membres = new Int32Array(debuts[nx * ny]);
+  const rempli = debuts.slice(0, nx * ny);
+  for (let i = 0; i < n; i++) {
+    if (!dansGrille[i]) continue;
+    const c0 = col(g[i * 4]);
+    const c1 = col(g[i * 4 + 2]);
+    const r0 = lig(g[i * 4 + 1]);
+    const r1 = lig(g[i * 4 + 3]);
+    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) membres[rempli[r * nx + c]++] = i;
+  }
+
+  const ordre = cles.map((_, i) => i).sort((p, q) => (cles[p] < cles[q] ? -1 : cles[p] > cles[q] ? 1 : 0));
+  const rangs = new Int32Array(n);
+  ordre.forEach((i, r) => (rangs[i] = r));
+  return {
+    boites,
+    grandies: g,
+    cles,
+    rangs,
+    ox: minX,
+    oy: minY,
+    lx,
+    ly,
+    nx,
+    ny,
+    debuts,
+    membres,
+    horsGrille,
+    vues: new Uint32Array(n),
+    tampon: 0,
+  };
 }
 
-/** Adds to `res` the obstacles whose grown box overlaps the box q (strictly, as the router tests). */
-function obstaclesCoupant(ix: IndexObstacles, q: Boite, res: Set<number>): void {
-  const x1 = q.x + q.w;
-  const y1 = q.y + q.h;
+/**
+ * The obstacles whose grown box overlaps the box x0..x1 × y0..y1 (strictly, as the router
+ * tests), appended to `res` unless already stamped in this round.
+ */
+function obstaclesCoupant(
+  ix: IndexObstacles,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  res: number[],
+): void {
   const g = ix.grandies;
+  const vues = ix.vues;
+  const marque = ix.tampon;
   const tester = (i: number): void => {
-    if (g[i * 4] < x1 && g[i * 4 + 2] > q.x && g[i * 4 + 1] < y1 && g[i * 4 + 3] > q.y) res.add(i);
+    if (vues[i] === marque) return;
+    if (g[i * 4] < x1 && g[i * 4 + 2] > x0 && g[i * 4 + 1] < y1 && g[i * 4 + 3] > y0) {
+      vues[i] = marque;
+      res.push(i);
+    }
   };
-  const c0 = Math.floor(q.x / TAILLE_CELLULE);
-  const c1 = Math.floor(x1 / TAILLE_CELLULE);
-  const r0 = Math.floor(q.y / TAILLE_CELLULE);
-  const r1 = Math.floor(y1 / TAILLE_CELLULE);
-  const nCellules = (c1 - c0 + 1) * (r1 - r0 + 1);
-  if (!(nCellules > 0) || nCellules > ix.cellules.size) {
-    // A query larger than the populated grid (or not finite): test every obstacle.
+  for (const i of ix.horsGrille) tester(i);
+  // Cells clamped to the grid: the grid covers every obstacle placed in it.
+  const { nx, ny, lx, ly, ox, oy, debuts, membres } = ix;
+  const c0 = Math.min(nx - 1, Math.max(0, Math.floor((x0 - ox) / lx)));
+  const c1 = Math.min(nx - 1, Math.max(0, Math.floor((x1 - ox) / lx)));
+  const r0 = Math.min(ny - 1, Math.max(0, Math.floor((y0 - oy) / ly)));
+  const r1 = Math.min(ny - 1, Math.max(0, Math.floor((y1 - oy) / ly)));
+  if (!(c0 <= c1 && r0 <= r1)) {
+    // A query that is not finite: test every obstacle.
     for (let i = 0; i < ix.boites.length; i++) tester(i);
     return;
   }
+  for (let r = r0; r <= r1; r++) {
+    for (let c = c0; c <= c1; c++) {
+      const k = r * nx + c;
+      for (let m = debuts[k]; m < debuts[k + 1]; m++) {
+        const i = membres[m];
+        if (vues[i] === marque) continue;
+        if (g[i * 4] < x1 && g[i * 4 + 2] > x0 && g[i * 4 + 1] < y1 && g[i * 4 + 3] > y0) {
+          vues[i] = marque;
+          res.push(i);
+        }
+      }
+    }
+  }
+}
+
+function nouveauTampon(ix: IndexObstacles): void {
   ix.tampon = (ix.tampon + 1) >>> 0;
   if (ix.tampon === 0) {
     ix.vues.fill(0);
     ix.tampon = 1;
   }
-  for (let cx = c0; cx <= c1; cx++) {
-    for (let cy = r0; cy <= r1; cy++) {
-      const liste = ix.cellules.get(cellule(cx, cy));
-      if (!liste) continue;
-      for (const i of liste) {
-        if (ix.vues[i] === ix.tampon) continue;
-        ix.vues[i] = ix.tampon;
-        tester(i);
-      }
-    }
-  }
 }
 
-/** Indices of the obstacles that can change the route of these candidates, ascending. */
-function obstaclesUtiles(
-  ix: IndexObstacles,
-  candidatsDe: readonly PortCandidat[],
-  candidatsVers: readonly PortCandidat[],
-  occupes: PortsOccupes | undefined,
-): number[] {
-  const res = new Set<number>();
-  const seule = candidatsDe.length === 1 && candidatsVers.length === 1;
-  const paires = seule
-    ? [{ a: candidatsDe[0], b: candidatsVers[0] }]
-    : pairesARouter(candidatsDe, candidatsVers, occupes);
-  for (const { a, b } of paires) {
-    const fenetre = fenetreRecherche(a.port, b.port);
-    if (seule) {
-      // One pair: the route depends on nothing but the obstacles its search keeps.
-      obstaclesCoupant(ix, fenetre, res);
-      continue;
-    }
-    const dansFenetre = new Set<number>();
-    obstaclesCoupant(ix, fenetre, dansFenetre);
-    // The grid's extent: the window and every obstacle the search keeps.
-    const s = pointAmorce(a.port, longueurAmorce);
-    const t = pointAmorce(b.port, longueurAmorce);
-    let x0 = fenetre.x;
-    let y0 = fenetre.y;
-    let x1 = fenetre.x + fenetre.w;
-    let y1 = fenetre.y + fenetre.h;
+/**
+ * The obstacles that can change the route between these candidates, in key order. With one
+ * candidate at each end: those whose grown box meets the pair's search window. With several:
+ * every routed pair's window lies within the box U of all the candidates' stub points widened
+ * by the window margin, and every search's grid within U widened to the grown boxes meeting
+ * U; the obstacles meeting that extent include every one a search keeps or a route crosses.
+ */
+function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): number[] {
+  const marge = 4 * longueurAmorce + 120;
+  const x0 = Math.min(de.amorces[0], vers.amorces[0]) - marge;
+  const y0 = Math.min(de.amorces[1], vers.amorces[1]) - marge;
+  const x1 = Math.max(de.amorces[2], vers.amorces[2]) + marge;
+  const y1 = Math.max(de.amorces[3], vers.amorces[3]) + marge;
+  const res: number[] = [];
+  nouveauTampon(ix);
+  obstaclesCoupant(ix, x0, y0, x1, y1, res);
+  if (de.liste.length > 1 || vers.liste.length > 1) {
     const g = ix.grandies;
-    for (const i of dansFenetre) {
-      const r = { x: g[i * 4], y: g[i * 4 + 1], w: g[i * 4 + 2] - g[i * 4], h: g[i * 4 + 3] - g[i * 4 + 1] };
-      if (dansBoiteStricte(s.x, s.y, r) || dansBoiteStricte(t.x, t.y, r)) continue;
-      x0 = Math.min(x0, g[i * 4]);
-      y0 = Math.min(y0, g[i * 4 + 1]);
-      x1 = Math.max(x1, g[i * 4 + 2]);
-      y1 = Math.max(y1, g[i * 4 + 3]);
+    let ex0 = x0;
+    let ey0 = y0;
+    let ex1 = x1;
+    let ey1 = y1;
+    for (const i of res) {
+      ex0 = Math.min(ex0, g[i * 4]);
+      ey0 = Math.min(ey0, g[i * 4 + 1]);
+      ex1 = Math.max(ex1, g[i * 4 + 2]);
+      ey1 = Math.max(ey1, g[i * 4 + 3]);
     }
-    for (const i of dansFenetre) res.add(i);
-    obstaclesCoupant(ix, { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, res);
+    if (ex0 < x0 || ey0 < y0 || ex1 > x1 || ey1 > y1) obstaclesCoupant(ix, ex0, ey0, ex1, ey1, res);
   }
-  return [...res].sort((p, q) => p - q);
+  // In key order (an insertion sort: a few dozen obstacles at most).
+  const rangs = ix.rangs;
+  for (let i = 1; i < res.length; i++) {
+    const v = res[i];
+    const rv = rangs[v];
+    let j = i - 1;
+    while (j >= 0 && rangs[res[j]] > rv) {
+      res[j + 1] = res[j];
+      j--;
+    }
+    res[j + 1] = v;
+  }
+  return res;
 }
 
 // ---------------------------------------------------------------------------------------
 // Traces.
-
-function cleCandidat(c: PortCandidat): string {
-  // The port index belongs to the key: two ports of a shape may share point and side
-  // (duplicate connection points of imported shapes) and must not share a trace.
-  return `${arrondiDixieme(c.port.x)},${arrondiDixieme(c.port.y)},${c.port.dir ?? 'null'},${c.index}`;
-}
 
 function geler(trace: Trace): Trace {
   for (const p of trace.pts) Object.freeze(p);
@@ -319,16 +467,49 @@ function aUnPointFixe(e: Extremite, formes: ReadonlyMap<string, Forme>): boolean
   return f !== undefined && indexValide(e.point, portsElement(f, definitionDuType(f.type)).length);
 }
 
-function traceAvecIndex(
+/** What one `tracerLiens` call builds once for all its connectors. */
+interface Contexte {
+  formes: ReadonlyMap<string, Forme>;
+  ix: IndexObstacles;
+  portsDe: (f: Forme) => PortsForme;
+}
+
+function contexte(formes: ReadonlyMap<string, Forme>, obstacles: readonly ObstacleRoutage[]): Contexte {
+  const memo = new Map<Forme, PortsForme>();
+  const portsDe = (f: Forme): PortsForme => {
+    let p = memo.get(f);
+    if (!p) {
+      p = portsDeForme(f);
+      memo.set(f, p);
+    }
+    return p;
+  };
+  return { formes, ix: indexerObstacles(obstacles), portsDe };
+}
+
+function trier(ensemble: ReadonlySet<number>): string {
+  return [...ensemble].sort((p, q) => p - q).join(',');
+}
+
+/** The obstacle part of a connector's route key and the obstacles behind it. */
+interface ObstaclesLien {
+  cle: string;
+  indices: number[];
+}
+
+function traceAvecContexte(
+  ctx: Contexte,
   lien: Lien,
-  formes: ReadonlyMap<string, Forme>,
-  ix: IndexObstacles,
   occupes: PortsOccupes | undefined,
-  page: Page,
+  memo?: (ObstaclesLien | undefined)[],
+  rang = -1,
 ): Trace {
+  const { formes, ix } = ctx;
   const cle = lien.de.cote || lien.vers.cote ? cleGeometrieLien(lien, formes) : '';
-  const de = portsCandidats(page, lien.de, formes, cle);
-  const vers = portsCandidats(page, lien.vers, formes, cle);
+  const cDe = choisirCandidats(lien.de, formes, cle, ctx.portsDe);
+  const cVers = choisirCandidats(lien.vers, formes, cle, ctx.portsDe);
+  const de = cDe.liste;
+  const vers = cVers.liste;
 
   if (lien.routage === 'angle' && lien.segments) {
     const pts = traceDepuisSegments(de[0].port, vers[0].port, lien.segments);
@@ -344,16 +525,22 @@ function traceAvecIndex(
   }
 
   if (lien.routage === 'angle') {
-    const utiles = obstaclesUtiles(ix, de, vers, occupes);
-    const cleObstacles = utiles.map((i) => ix.cles[i]).sort();
-    const cleOccupes = occupes
-      ? `${[...occupes.a].sort((p, q) => p - q).join(',')}/${[...occupes.b].sort((p, q) => p - q).join(',')}`
-      : '';
-    const cleRoute = `A|${de.map(cleCandidat).join(';')}|${vers.map(cleCandidat).join(';')}|${cleObstacles.join(';')}|${cleOccupes}`;
+    // The obstacles that matter depend on the candidates alone, so the second pass reuses
+    // those of the first.
+    let obs = memo?.[rang];
+    if (!obs) {
+      const utiles = obstaclesUtiles(ix, cDe, cVers);
+      let texte = '';
+      for (let k = 0; k < utiles.length; k++) texte += (k > 0 ? ';' : '') + ix.cles[utiles[k]];
+      obs = { cle: texte, indices: utiles };
+      if (memo) memo[rang] = obs;
+    }
+    const cleOccupes = occupes ? `${trier(occupes.a)}/${trier(occupes.b)}` : '';
+    const cleRoute = `A|${cDe.cle}|${cVers.cle}|${obs.cle}|${cleOccupes}`;
     const enCache = cacheRoutes.get(cleRoute);
     if (enCache) return enCache;
 
-    const boites = utiles.map((i) => ix.boites[i]);
+    const boites = obs.indices.map((i) => ix.boites[i]);
     let pts: Coordonnees[];
     let a = de[0];
     let b = vers[0];
@@ -398,8 +585,8 @@ function traceAvecIndex(
       { x: a.port.x, y: a.port.y },
       { x: b.port.x, y: b.port.y },
     ],
-    de: a.port,
-    vers: b.port,
+    de: { ...a.port },
+    vers: { ...b.port },
     dirDe: a.port.dir,
     dirVers: b.port.dir,
     ia: a.index,
@@ -411,13 +598,13 @@ function traceAvecIndex(
 
 /** The trace of one connector; `formes` maps ids to shapes, `obstacles` are the routing obstacles. */
 export function traceDuLien(
-  page: Page,
+  _page: Page,
   lien: Lien,
   formes: ReadonlyMap<string, Forme>,
   obstacles: readonly ObstacleRoutage[],
   occupes?: PortsOccupes,
 ): Trace {
-  return traceAvecIndex(lien, formes, indexerObstacles(obstacles), occupes, page);
+  return traceAvecContexte(contexte(formes, obstacles), lien, occupes);
 }
 
 interface UsagePort {
@@ -425,6 +612,24 @@ interface UsagePort {
   id: string;
   rang: number;
   coudes: number;
+}
+
+const AUCUNE_NOTE: readonly UsagePort[] = [];
+
+// A connector has priority over another when its first trace has fewer bends, or as many and
+// it comes earlier.
+const aPriorite = (u: UsagePort, rang: number, coudes: number): boolean =>
+  u.rang !== rang && (u.coudes < coudes || (u.coudes === coudes && u.rang < rang));
+
+function portPris(notes: readonly UsagePort[], index: number, rang: number, coudes: number): boolean {
+  for (const u of notes) if (u.index === index && aPriorite(u, rang, coudes)) return true;
+  return false;
+}
+
+function portsPris(notes: readonly UsagePort[], rang: number, coudes: number): Set<number> {
+  const res = new Set<number>();
+  for (const u of notes) if (aPriorite(u, rang, coudes)) res.add(u.index);
+  return res;
 }
 
 /** The trace of every connector of the page, by connector id. */
@@ -435,12 +640,14 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     if (!formes.has(f.id)) formes.set(f.id, f);
     if (!ignoreeParRoutage(f)) obstacles.push({ id: f.id, r: boiteTournee(f) });
   }
-  const ix = indexerObstacles(obstacles);
+  const ctx = contexte(formes, obstacles);
   const liens = liensDe(page);
   const traces = new Map<string, Trace>();
   const premiers: Trace[] = [];
-  for (const l of liens) {
-    const t = traceAvecIndex(l, formes, ix, undefined, page);
+  const memo: (ObstaclesLien | undefined)[] = [];
+  for (let rang = 0; rang < liens.length; rang++) {
+    const l = liens[rang];
+    const t = traceAvecContexte(ctx, l, undefined, memo, rang);
     premiers.push(t);
     traces.set(l.id, t);
   }
@@ -450,8 +657,9 @@ export function tracerLiens(page: Page): Map<string, Trace> {
   const noter = (forme: string | undefined, index: number, u: Omit<UsagePort, 'index'>): void => {
     if (forme === undefined || index < 0) return;
     const liste = usages.get(forme);
-    if (liste) liste.push({ index, ...u });
-    else usages.set(forme, [{ index, ...u }]);
+    const note = { index, id: u.id, rang: u.rang, coudes: u.coudes };
+    if (liste) liste.push(note);
+    else usages.set(forme, [note]);
   };
   liens.forEach((l, rang) => {
     if (l.routage !== 'angle') return;
@@ -470,16 +678,11 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     if (!libreDe && !libreVers) return;
     const t = premiers[rang];
     const coudes = Math.max(0, t.pts.length - 2);
-    const pris = (forme: string | undefined): Set<number> => {
-      const res = new Set<number>();
-      for (const u of (forme !== undefined && usages.get(forme)) || []) {
-        if (u.id !== l.id && (u.coudes < coudes || (u.coudes === coudes && u.rang < rang))) res.add(u.index);
-      }
-      return res;
-    };
-    const a = libreDe ? pris(l.de.forme) : new Set<number>();
-    const b = libreVers ? pris(l.vers.forme) : new Set<number>();
-    if (a.has(t.ia) || b.has(t.ib)) traces.set(l.id, traceAvecIndex(l, formes, ix, { a, b }, page));
+    const notesDe = (libreDe && usages.get(l.de.forme as string)) || AUCUNE_NOTE;
+    const notesVers = (libreVers && usages.get(l.vers.forme as string)) || AUCUNE_NOTE;
+    if (!portPris(notesDe, t.ia, rang, coudes) && !portPris(notesVers, t.ib, rang, coudes)) return;
+    const occupes = { a: portsPris(notesDe, rang, coudes), b: portsPris(notesVers, rang, coudes) };
+    traces.set(l.id, traceAvecContexte(ctx, l, occupes, memo, rang));
   });
   return traces;
 }

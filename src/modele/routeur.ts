@@ -63,7 +63,17 @@ export function dansBoiteStricte(x: number, y: number, boite: Boite): boolean {
 
 /** Sorted values with near duplicates (within 0.5) merged into the smallest of their cluster. */
 export function coordonneesDistinctes(valeurs: readonly number[]): number[] {
-  const triees = Float64Array.from(valeurs).sort();
+  // An insertion sort: the lists are short (a few dozen values).
+  const triees = [...valeurs];
+  for (let i = 1; i < triees.length; i++) {
+    const v = triees[i];
+    let j = i - 1;
+    while (j >= 0 && triees[j] > v) {
+      triees[j + 1] = triees[j];
+      j--;
+    }
+    triees[j + 1] = v;
+  }
   const res: number[] = [];
   for (const v of triees) {
     if (res.length === 0 || v - res[res.length - 1] > 0.5) res.push(v);
@@ -181,8 +191,11 @@ export function routeDeSecours(
 
 /** The search window of a route between two ports: the stubs' box with a margin of 4 stubs + 120 px. */
 export function fenetreRecherche(depart: PortPlace, arrivee: PortPlace, amorce = longueurAmorce): Boite {
-  const s = pointAmorce(depart, amorce);
-  const t = pointAmorce(arrivee, amorce);
+  return fenetreAmorces(pointAmorce(depart, amorce), pointAmorce(arrivee, amorce), amorce);
+}
+
+/** The search window around two stub points. */
+function fenetreAmorces(s: Coordonnees, t: Coordonnees, amorce = longueurAmorce): Boite {
   const marge = 4 * amorce + 120;
   const x0 = Math.min(s.x, t.x) - marge;
   const y0 = Math.min(s.y, t.y) - marge;
@@ -214,23 +227,27 @@ function premierAuMoins(t: ArrayLike<number>, v: number): number {
 }
 
 /**
- * For each point of the product cols × rows (numbered row × |cols| + col), 1 when it lies
- * strictly inside one of the boxes (l, t, r, b packed by four). Each box covers a contiguous
- * block of the sorted coordinates, so the blocks are summed with a 2-D difference array: the
- * work is one pass over the grid plus two binary searches per axis and box, instead of one
+ * Sets `bit` in `res[row × largeur + col]` for each point of the product cols × rows that
+ * lies strictly inside one of the boxes (left, top, right, bottom packed by four). Each box
+ * covers a contiguous block of the sorted coordinates, so the blocks are summed with a 2-D
+ * difference array (`diff`, at least (|cols| + 1) × (|rows| + 1), zeroed on entry and left
+ * zeroed): one pass over the grid and two binary searches per axis and box, instead of one
  * pass per box.
  */
 function marquerCouverts(
   cols: ArrayLike<number>,
   rows: ArrayLike<number>,
   boites: readonly number[],
-): Uint8Array {
+  diff: Int32Array,
+  res: Uint8Array,
+  largeur: number,
+  bit: number,
+): void {
   const nc = cols.length;
   const nr = rows.length;
-  const res = new Uint8Array(nc * nr);
-  if (nc === 0 || nr === 0 || boites.length === 0) return res;
+  if (nc === 0 || nr === 0 || boites.length === 0) return;
   const w = nc + 1;
-  const diff = new Int32Array(w * (nr + 1));
+  let aucun = true;
   for (let i = 0; i < boites.length; i += 4) {
     const c0 = premierApres(cols, boites[i] + EPS);
     const c1 = premierAuMoins(cols, boites[i + 2] - EPS);
@@ -242,8 +259,11 @@ function marquerCouverts(
     diff[r0 * w + c1]--;
     diff[r1 * w + c0]--;
     diff[r1 * w + c1]++;
+    aucun = false;
   }
-  // Running sums: along each row, then down the columns.
+  if (aucun) return;
+  // Running sums along each row, then down each column; the last row and column of the
+  // buffer only ever hold the closing decrements, so they are only cleared.
   for (let r = 0; r < nr; r++) {
     let acc = 0;
     const base = r * w;
@@ -256,10 +276,10 @@ function marquerCouverts(
     let acc = 0;
     for (let r = 0; r < nr; r++) {
       acc += diff[r * w + c];
-      if (acc > 0) res[r * nc + c] = 1;
+      if (acc > 0) res[r * largeur + c] |= bit;
     }
   }
-  return res;
+  diff.fill(0, 0, w * (nr + 1));
 }
 
 function plusProche(t: readonly number[], v: number): number {
@@ -289,11 +309,11 @@ export function routerOrthogonal(
   const L = amorce;
   const s = pointAmorce(depart, L);
   const t = pointAmorce(arrivee, L);
-  const marge = 4 * L + 120;
-  const x0 = Math.min(s.x, t.x) - marge;
-  const x1 = Math.max(s.x, t.x) + marge;
-  const y0 = Math.min(s.y, t.y) - marge;
-  const y1 = Math.max(s.y, t.y) + marge;
+  const fenetre = fenetreAmorces(s, t, L);
+  const x0 = fenetre.x;
+  const x1 = fenetre.x + fenetre.w;
+  const y0 = fenetre.y;
+  const y1 = fenetre.y + fenetre.h;
 
   // Kept obstacles, grown by one px less than the stub so that a stub point never lies inside
   // its own shape's box; packed as left, top, right, bottom.
@@ -327,9 +347,20 @@ export function routerOrthogonal(
   for (let c = 0; c + 1 < nc; c++) milX.push((xs[c] + xs[c + 1]) / 2);
   const milY: number[] = [];
   for (let r = 0; r + 1 < nr; r++) milY.push((ys[r] + ys[r + 1]) / 2);
-  const noeudBloque = marquerCouverts(xs, ys, boites);
-  const areteHBloquee = marquerCouverts(milX, ys, boites);
-  const areteVBloquee = marquerCouverts(xs, milY, boites);
+  // The search's arrays share one buffer, allocated once: per state a cost (8 bytes) and a
+  // predecessor (4), the marking's difference array (4 per cell of the widened grid), and per
+  // node its blocked bits (1): bit 1 the node, bit 2 the edge to the next column, bit 4 the
+  // edge to the next row.
+  const nEtats = nc * nr * 4;
+  const nDiff = (nc + 1) * (nr + 1);
+  const tampon = new ArrayBuffer(nEtats * 12 + nDiff * 4 + nc * nr);
+  const cout = new Float64Array(tampon, 0, nEtats);
+  const pred = new Int32Array(tampon, nEtats * 8, nEtats);
+  const diff = new Int32Array(tampon, nEtats * 12, nDiff);
+  const bloque = new Uint8Array(tampon, nEtats * 12 + nDiff * 4, nc * nr);
+  marquerCouverts(xs, ys, boites, diff, bloque, nc, 1);
+  marquerCouverts(milX, ys, boites, diff, bloque, nc, 2);
+  marquerCouverts(xs, milY, boites, diff, bloque, nc, 4);
 
   const debut = plusProche(ys, s.y) * nc + plusProche(xs, s.x);
   const fin = plusProche(ys, t.y) * nc + plusProche(xs, t.x);
@@ -342,12 +373,11 @@ export function routerOrthogonal(
   else dirDebut = t.y > s.y ? 1 : 0;
   const dirArrivee = arrivee.dir ? INDEX_DIR[cotesOpposes[arrivee.dir]] : -1;
 
-  const nEtats = nc * nr * 4;
-  const cout = new Float64Array(nEtats).fill(Infinity);
-  const pred = new Int32Array(nEtats).fill(-1);
+  // Costs start at 0, read as "not reached" for every state but the start (every move has a
+  // positive length, so no other state can cost 0); predecessors are read only along the
+  // route found, where each is set.
   const tas = new TasBinaire();
   const etatDebut = debut * 4 + dirDebut;
-  cout[etatDebut] = 0;
   tas.pousser(0, etatDebut);
 
   let meilleur = Infinity;
@@ -380,28 +410,28 @@ export function routerOrthogonal(
       let m: number;
       let longueur: number;
       if (d === 0) {
-        if (r === 0 || areteVBloquee[(r - 1) * nc + c]) continue;
+        if (r === 0 || bloque[n - nc] & 4) continue;
         m = n - nc;
         longueur = y - ys[r - 1];
       } else if (d === 1) {
-        if (r === nr - 1 || areteVBloquee[r * nc + c]) continue;
+        if (r === nr - 1 || bloque[n] & 4) continue;
         m = n + nc;
         longueur = ys[r + 1] - y;
       } else if (d === 2) {
-        if (c === 0 || areteHBloquee[r * (nc - 1) + c - 1]) continue;
+        if (c === 0 || bloque[n - 1] & 2) continue;
         m = n - 1;
         longueur = x - xs[c - 1];
       } else {
-        if (c === nc - 1 || areteHBloquee[r * (nc - 1) + c]) continue;
+        if (c === nc - 1 || bloque[n] & 2) continue;
         m = n + 1;
         longueur = xs[c + 1] - x;
       }
-      if (noeudBloque[m] && m !== fin) continue;
+      if (bloque[m] & 1 && m !== fin) continue;
       let nouveau = ce + longueur;
       // Bends are cheapest near the midlines between the stubs, which centres the legs.
       if (d !== dir) nouveau += penaliteCoude + 0.02 * (d < 2 ? Math.abs(x - cx) : Math.abs(y - cy));
       const f = m * 4 + d;
-      if (nouveau < cout[f]) {
+      if (f !== etatDebut && nouveau < (cout[f] || Infinity)) {
         cout[f] = nouveau;
         pred[f] = e;
         const mc = m % nc;
@@ -413,10 +443,11 @@ export function routerOrthogonal(
 
   if (etatFin < 0) return simplifierTrace(routeDeSecours(depart, arrivee, s, t));
   const noeuds: Coordonnees[] = [];
-  for (let e = etatFin; e >= 0; e = pred[e]) {
+  for (let e = etatFin; ; e = pred[e]) {
     const n = e >> 2;
     const c = n % nc;
     noeuds.push({ x: xs[c], y: ys[(n - c) / nc] });
+    if (e === etatDebut) break;
   }
   noeuds.reverse();
   // A stub coordinate may have merged into a neighbouring grid line (at most 0.5 px away) on
@@ -453,8 +484,10 @@ const horizontal = (c: Cote): boolean => c === 'g' || c === 'd';
 
 /** Cheap estimate of the cost of routing from port p to port q. */
 export function estimationPaire(p: PortPlace, q: PortPlace): number {
-  const sp = pointAmorce(p, longueurAmorce);
-  const sq = pointAmorce(q, longueurAmorce);
+  return estimationAmorces(p, pointAmorce(p, longueurAmorce), q, pointAmorce(q, longueurAmorce));
+}
+
+function estimationAmorces(p: PortPlace, sp: Coordonnees, q: PortPlace, sq: Coordonnees): number {
   const dx = sq.x - sp.x;
   const dy = sq.y - sp.y;
   let e = Math.abs(dx) + Math.abs(dy) + 2 * longueurAmorce;
@@ -468,35 +501,50 @@ export function estimationPaire(p: PortPlace, q: PortPlace): number {
   return e;
 }
 
-/** A pair of candidate ports that `meilleurePaire` routes, with its port-sharing penalty. */
-export interface PaireCandidate {
+/** A pair of candidate ports that `meilleurePaire` routes, with its port-sharing penalty and stub points. */
+interface PaireCandidate {
   a: PortCandidat;
   b: PortCandidat;
   penalite: number;
+  amorceDe: Coordonnees;
+  amorceVers: Coordonnees;
 }
 
 /**
  * The pairs that `meilleurePaire` routes: every pair ranked by estimate plus sharing penalty
  * (formation order kept among equals), the first four.
  */
-export function pairesARouter(
+function pairesARouter(
   candidatsDe: readonly PortCandidat[],
   candidatsVers: readonly PortCandidat[],
   occupes?: PortsOccupes,
 ): PaireCandidate[] {
-  const paires: { a: PortCandidat; b: PortCandidat; penalite: number; estimation: number }[] = [];
-  for (const a of candidatsDe) {
-    for (const b of candidatsVers) {
-      let penalite = 0;
-      if (occupes) {
-        if (occupes.a.has(a.index)) penalite += 150;
-        if (occupes.b.has(b.index)) penalite += 150;
-      }
-      paires.push({ a, b, penalite, estimation: estimationPaire(a.port, b.port) + penalite });
+  const amorcesDe = candidatsDe.map((c) => pointAmorce(c.port, longueurAmorce));
+  const amorcesVers = candidatsVers.map((c) => pointAmorce(c.port, longueurAmorce));
+  // The four best in formation order: a pair enters only when strictly below the fourth, and
+  // goes behind every kept pair of equal estimate, as a stable sort would place it.
+  const gardes: { i: number; j: number; penalite: number; estimation: number }[] = [];
+  for (let i = 0; i < candidatsDe.length; i++) {
+    const a = candidatsDe[i];
+    const penA = occupes && occupes.a.has(a.index) ? 150 : 0;
+    for (let j = 0; j < candidatsVers.length; j++) {
+      const b = candidatsVers[j];
+      const penalite = penA + (occupes && occupes.b.has(b.index) ? 150 : 0);
+      const estimation = estimationAmorces(a.port, amorcesDe[i], b.port, amorcesVers[j]) + penalite;
+      if (gardes.length === 4 && !(estimation < gardes[3].estimation)) continue;
+      let k = gardes.length;
+      while (k > 0 && gardes[k - 1].estimation > estimation) k--;
+      gardes.splice(k, 0, { i, j, penalite, estimation });
+      if (gardes.length > 4) gardes.pop();
     }
   }
-  paires.sort((p, q) => p.estimation - q.estimation);
-  return paires.slice(0, 4).map(({ a, b, penalite }) => ({ a, b, penalite }));
+  return gardes.map(({ i, j, penalite }) => ({
+    a: candidatsDe[i],
+    b: candidatsVers[j],
+    penalite,
+    amorceDe: amorcesDe[i],
+    amorceVers: amorcesVers[j],
+  }));
 }
 
 /**
