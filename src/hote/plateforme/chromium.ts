@@ -427,6 +427,7 @@ export class PlateformeChromium implements Plateforme {
         ...ARGUMENTS_COMMUNS,
         // An application window (no tabs, address bar or menu) that starts blank in the window's colour.
         `--app=${accueil}`,
+        // Chromium offers no minimum size for its windows: `largeurMin` and `hauteurMin` go unused.
         `--window-size=${options.largeur},${options.hauteur}`,
         `--class=${NOM_APPLICATION}`,
       ],
