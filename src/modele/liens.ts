@@ -171,7 +171,6 @@ function candidats(liste: PortCandidat[]): Candidats {
 
 /** A shape's ports as candidates, each placed at most once per shape in one call. */
 interface PortsForme {
-  forme: Forme;
   /** the port list in fractions of the box */
   ports: readonly (readonly [number, number])[];
   /** one candidate list per fixed port, made when first asked for */
@@ -181,7 +180,7 @@ interface PortsForme {
 }
 
 function portsDeForme(f: Forme): PortsForme {
-  return { forme: f, ports: portsElement(f, definitionDuType(f.type)), seul: [] };
+  return { ports: portsElement(f, definitionDuType(f.type)), seul: [] };
 }
 
 function choisirCandidats(
@@ -246,8 +245,6 @@ interface IndexObstacles {
   /** grown by 17 px, packed as left, top, right, bottom */
   grandies: Float64Array;
   cles: string[];
-  /** rank of each key in sorted order, so that a route key does not depend on element order */
-  rangs: Int32Array;
   /** the grid: origin, cell size, columns and rows, and the obstacles of each cell */
   ox: number;
   oy: number;
@@ -329,14 +326,10 @@ function indexerObstacles(obstacles: readonly ObstacleRoutage[]): IndexObstacles
     for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) membres[rempli[r * nx + c]++] = i;
   }
 
-  const ordre = cles.map((_, i) => i).sort((p, q) => (cles[p] < cles[q] ? -1 : cles[p] > cles[q] ? 1 : 0));
-  const rangs = new Int32Array(n);
-  ordre.forEach((i, r) => (rangs[i] = r));
   return {
     boites,
     grandies: g,
     cles,
-    rangs,
     ox: minX,
     oy: minY,
     lx,
@@ -438,13 +431,11 @@ function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): nu
     }
     if (ex0 < x0 || ey0 < y0 || ex1 > x1 || ey1 > y1) obstaclesCoupant(ix, ex0, ey0, ex1, ey1, res);
   }
-  // In key order (an insertion sort: a few dozen obstacles at most).
-  const rangs = ix.rangs;
+  // In element order, whatever the grid (an insertion sort: a few dozen obstacles at most).
   for (let i = 1; i < res.length; i++) {
     const v = res[i];
-    const rv = rangs[v];
     let j = i - 1;
-    while (j >= 0 && rangs[res[j]] > rv) {
+    while (j >= 0 && res[j] > v) {
       res[j + 1] = res[j];
       j--;
     }
@@ -530,13 +521,11 @@ function traceAvecContexte(
     let obs = memo?.[rang];
     if (!obs) {
       const utiles = obstaclesUtiles(ix, cDe, cVers);
-      let texte = '';
-      for (let k = 0; k < utiles.length; k++) texte += (k > 0 ? ';' : '') + ix.cles[utiles[k]];
-      obs = { cle: texte, indices: utiles };
+      obs = { cle: utiles.map((i) => ix.cles[i]).join(';'), indices: utiles };
       if (memo) memo[rang] = obs;
     }
     const cleOccupes = occupes ? `${trier(occupes.a)}/${trier(occupes.b)}` : '';
-    const cleRoute = `A|${cDe.cle}|${cVers.cle}|${obs.cle}|${cleOccupes}`;
+    const cleRoute = ['A', cDe.cle, cVers.cle, obs.cle, cleOccupes].join('|');
     const enCache = cacheRoutes.get(cleRoute);
     if (enCache) return enCache;
 
