@@ -1,14 +1,49 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type * as modele from '../modele';
 import {
+  creerCarte,
   creerPage,
   disposerCartes,
   enfantsNoeud,
   indexerCartes,
   nouveauNoeudCarte,
   type Forme,
+  type ItemArbre,
+  type NoeudCarte,
   type Page,
 } from '../modele';
-import { compterIdees, construireCarte, planDeCarte, type NoeudPlan } from './plan';
+import {
+  compterIdees,
+  construireCarte,
+  planDeCarte,
+  type NoeudPlan,
+  type OptionsConstruireCarte,
+} from './plan';
+
+// While `noeudParNoeud.actif` is set, maps are built node by node: one ajouterEnfant per
+// node, each reading the whole page again, which is what the tree added at once must equal.
+const noeudParNoeud = vi.hoisted(() => ({ actif: false }));
+vi.mock('../modele', async (importer) => {
+  const reel = await importer<typeof modele>();
+  function unParUn<T>(
+    page: Page,
+    id: string,
+    langue: string,
+    items: readonly T[],
+    lire: (item: T) => ItemArbre<T>,
+  ): [NoeudCarte, T][] {
+    return items.flatMap((item): [NoeudCarte, T][] => {
+      const { options, enfants } = lire(item);
+      const f = reel.ajouterEnfant(page, id, langue, options)!;
+      return [[f, item], ...unParUn(page, f.id, langue, enfants, lire)];
+    });
+  }
+  return {
+    ...reel,
+    ajouterArbre: <T>(...args: Parameters<typeof unParUn<T>>) =>
+      noeudParNoeud.actif ? unParUn(...args) : reel.ajouterArbre(...args),
+  };
+});
 
 const mesure = (t: string) => t.length * 7;
 
@@ -105,6 +140,75 @@ describe('outline and mind map', () => {
     }
     const p = planDeCarte(indexerCartes(page), page.elements[0] as Forme);
     expect(compterIdees(p)).toBe(N);
+  });
+
+  it.each<[string, OptionsConstruireCarte]>([
+    ['a star', { calque: 'c1' }],
+    ['a tree map of the style sobre', { style: 'sobre', disposition: 'arbre' }],
+  ])('builds on %s exactly what one node at a time built', (_, options) => {
+    // Beside the fields of `plan`: a side below the main branches, a folded leaf, a text that
+    // is no text, a list of children that is no list, and a map already on the page.
+    const varie: NoeudPlan = {
+      ...plan,
+      enfants: [
+        ...plan.enfants,
+        {
+          texte: 7 as unknown as string,
+          cote: 'g',
+          enfants: [
+            { texte: 'Profond', cote: 'd', replie: true, enfants: null as unknown as NoeudPlan[] },
+            { texte: 'Plié', replie: true, enfants: [{ texte: 'Caché', enfants: [], url: 'https://x.org' }] },
+          ],
+        },
+      ],
+    };
+    const sansIds = (page: Page) => {
+      let texte = JSON.stringify(page.elements);
+      page.elements.forEach((e, i) => {
+        texte = texte.replaceAll(JSON.stringify(e.id), `"id ${i}"`);
+      });
+      return texte;
+    };
+    const faire = (actif: boolean) => {
+      const page = creerPage('P');
+      creerCarte(page, 100, 100, 'en', { branches: ['déjà là'] });
+      noeudParNoeud.actif = actif;
+      try {
+        construireCarte(page, varie, 500, 400, 'fr', options);
+      } finally {
+        noeudParNoeud.actif = false;
+      }
+      return page;
+    };
+    const [avant, maintenant] = [faire(true), faire(false)];
+    expect(sansIds(maintenant)).toBe(sansIds(avant));
+    expect(maintenant.elements).toHaveLength(2 + compterIdees(varie));
+    // Only main branches take a side.
+    const profond = maintenant.elements.find((e) => e.texte === 'Profond') as Forme;
+    expect(profond.carte).not.toHaveProperty('cote');
+    for (const e of maintenant.elements) expect(e.id).toMatch(/^f[0-9a-z]{14,}$/);
+  });
+
+  it('reads the page as many times for a large outline as for a small one', () => {
+    // A shape already on the page tells each time the page is read for its maps.
+    const lectures = (taille: number) => {
+      const page = creerPage('P');
+      const temoin = { ...nouveauNoeudCarte('rectangle', 'témoin'), carte: undefined };
+      const genre = vi.fn(() => 'forme');
+      Object.defineProperty(temoin, 'genre', { get: genre, enumerable: true });
+      page.elements.push(temoin);
+      const feuilles = (k: number): NoeudPlan[] =>
+        Array.from({ length: k }, (_, i) => ({ texte: String(i), enfants: [] }));
+      construireCarte(
+        page,
+        { texte: 'R', enfants: [{ texte: 'A', enfants: feuilles(taille) }, ...feuilles(taille)] },
+        0,
+        0,
+        'fr',
+      );
+      return genre.mock.calls.length;
+    };
+    expect(lectures(300)).toBe(lectures(3));
   });
 
   it('counts every idea, the root included', () => {

@@ -5,7 +5,7 @@
 // Outlines come from files and from model answers and may be deep, so every walk here uses
 // an explicit stack rather than recursion.
 import {
-  ajouterEnfant,
+  ajouterArbre,
   creerCarte,
   enfantsNoeud,
   iconesParId,
@@ -107,24 +107,19 @@ export function construireCarte(
     style: options.style,
     disposition: options.disposition,
   });
-  const faits: [NoeudCarte, NoeudPlan][] = [[racine, plan]];
-  // Children are pushed in reverse so that they come off the stack in outline order.
-  const pile: [NoeudPlan, NoeudCarte][] = enfantsDe(plan)
-    .map((e): [NoeudPlan, NoeudCarte] => [e, racine])
-    .reverse();
-  while (pile.length) {
-    const [p, parent] = pile.pop()!;
-    const cote = parent === racine && (p.cote === 'g' || p.cote === 'd') ? p.cote : undefined;
-    const f = ajouterEnfant(page, parent.id, langue, {
+  // The whole tree in one addition: node by node, each addition would read the page again
+  // and a large outline would cost the square of its size. A side given below the main
+  // branches is not read.
+  const ajoutes = ajouterArbre(page, racine.id, langue, enfantsDe(plan), (p) => ({
+    options: {
       texte: typeof p.texte === 'string' ? p.texte : '',
       calque: options.calque,
-      cote,
+      cote: p.cote === 'g' || p.cote === 'd' ? p.cote : undefined,
       figer: false,
-    })!;
-    faits.push([f, p]);
-    const enfants = enfantsDe(p);
-    for (let i = enfants.length - 1; i >= 0; i--) pile.push([enfants[i], f]);
-  }
-  for (const [f, p] of faits) copierExtras(f, p, f === racine);
+    },
+    enfants: enfantsDe(p),
+  }));
+  copierExtras(racine, plan, true);
+  for (const [f, p] of ajoutes) copierExtras(f, p, false);
   return racine;
 }

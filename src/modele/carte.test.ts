@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ajouterArbre,
   ajouterEnfant,
   ajouterSoeur,
   appliquerReglagesCarte,
@@ -26,6 +27,7 @@ import {
   styleDeCarte,
   typeBranches,
   typeNoeud,
+  type ItemArbre,
   type NoeudCarte,
 } from './carte';
 import { creerPage, elementParId } from './document';
@@ -269,6 +271,106 @@ describe('adding nodes', () => {
     expect(s.carte.cote).toBe('g');
     const gauche = ids(repartitionCotes(indexerCartes(p), noeud(p, 'R')).g);
     expect(gauche.indexOf(s.id) - gauche.indexOf('c')).toBe(ou === 'below' ? 1 : -1);
+  });
+});
+
+// A tree to add: the options of each new node and its children.
+interface Branche {
+  texte?: string;
+  calque?: string;
+  cote?: 'g' | 'd';
+  figer?: boolean;
+  enfants?: Branche[];
+}
+
+const lireBranche = ({ enfants = [], ...options }: Branche): ItemArbre<Branche> => ({ options, enfants });
+
+// The same tree added the slow way, one ajouterEnfant per node, depth first.
+function unParUn(p: Page, id: string, langue: string, branches: Branche[]): [NoeudCarte, Branche][] {
+  return branches.flatMap((b): [NoeudCarte, Branche][] => {
+    const { options, enfants } = lireBranche(b);
+    const f = ajouterEnfant(p, id, langue, options)!;
+    return [[f, b], ...unParUn(p, f.id, langue, [...enfants])];
+  });
+}
+
+// The page's text with the new nodes' ids replaced by their places, so that two pages built
+// the same way compare equal, field order included.
+function texteSansIds(p: Page, avant: number): string {
+  let texte = JSON.stringify(p);
+  p.elements.slice(avant).forEach((e, i) => {
+    texte = texte.replaceAll(JSON.stringify(e.id), `"nouveau ${i}"`);
+  });
+  return texte.replace(/"id":"p[0-9a-z]+"/, '');
+}
+
+describe('adding a tree of nodes', () => {
+  const arbre: Branche[] = [
+    { texte: 'X', enfants: [{}, { texte: 'Y', calque: 'c1', cote: 'g', enfants: [{}] }] },
+    { cote: 'g', enfants: [{ texte: 'Z' }] },
+    { figer: false },
+    { figer: false, cote: 'd', texte: 'W' },
+  ];
+
+  it.each<[string, () => Page, string, string]>([
+    [
+      'a folded star root whose children are unnumbered, with sides to freeze',
+      () => {
+        const p = pageDe(
+          n('R', { replie: true }, 400, 300, 170, 64, 'cm-centre'),
+          n('a', { parent: 'R', ordre: 5 }, 700, 250),
+          n('b', { parent: 'R' }, 200, 250),
+          n('c', { parent: 'R', ordre: 2 }, 700, 350),
+        );
+        return p;
+      },
+      'R',
+      'fr',
+    ],
+    [
+      'a folded node two levels down in a tree map of the style sobre',
+      () =>
+        pageDe(
+          n('R', { style: 'sobre', disposition: 'arbre' }, 0, 0, 170, 64, 'cm-centre'),
+          n('a', { parent: 'R', ordre: 0 }),
+          n('a1', { parent: 'a', ordre: 0, replie: true }),
+          n('a2', { parent: 'a', ordre: 1 }),
+        ),
+      'a1',
+      'en',
+    ],
+    [
+      'a plain shape, which becomes a root',
+      () => pageDe(n('rect', undefined, 0, 0, 100, 60, 'rectangle')),
+      'rect',
+      'en',
+    ],
+    [
+      'a node on a ring of parents',
+      () => pageDe(n('p', { parent: 'q', ordre: 0 }), n('q', { parent: 'p', ordre: 0 }), n('r', {})),
+      'q',
+      'fr',
+    ],
+  ])('under %s, ends as one ajouterEnfant per node would', (_, fixture, id, langue) => {
+    const [lent, vite] = [fixture(), fixture()];
+    const avant = lent.elements.length;
+    const attendus = unParUn(lent, id, langue, arbre);
+    const faits = ajouterArbre(vite, id, langue, arbre, lireBranche);
+    expect(texteSansIds(vite, avant)).toBe(texteSansIds(lent, avant));
+    expect(faits.map(([, b]) => b)).toEqual(attendus.map(([, b]) => b));
+    expect(faits.map(([f]) => f)).toEqual(vite.elements.slice(avant));
+    for (const [f] of faits) expect(f.id).toMatch(/^f[0-9a-z]{14,}$/);
+  });
+
+  it.each([
+    ['names nothing', 'absent'],
+    ['names a connector', 'l1'],
+  ])('adds nothing when the id %s', (_, id) => {
+    const p = etoile();
+    p.elements.push({ id: 'l1', genre: 'lien', de: {}, vers: {}, routage: 'droit', texte: '', style: {} });
+    const avant = JSON.stringify(p);
+    expect(ajouterArbre(p, id, 'fr', arbre, lireBranche)).toEqual([]);
+    expect(JSON.stringify(p)).toBe(avant);
   });
 });
 

@@ -521,23 +521,109 @@ export function ajouterEnfant(
   langue: string,
   options: OptionsAjouterNoeud = {},
 ): NoeudCarte | undefined {
+  const ix = indexerPourAjout(page, idParent);
+  const parent = ix?.noeuds.get(idParent);
+  if (!ix || !parent) return undefined;
+  const lieu: LieuEnfant = {
+    parent,
+    racine: racineNoeud(ix, parent),
+    niveau: profondeurNoeud(ix, parent) + 1,
+    rang: rangBorne(options.rang, enfantsNoeud(ix, parent.id).length),
+    renumeroter: true,
+  };
+  return poserEnfant(page, ix, lieu, langue, options);
+}
+
+/** What `ajouterArbre` needs of one item of the tree: the new node's options and the item's children. */
+export interface ItemArbre<T> {
+  /** as for `ajouterEnfant`; there is no rank, every node goes last among its siblings */
+  options: Omit<OptionsAjouterNoeud, 'rang'>;
+  enfants: readonly T[];
+}
+
+/**
+ * Adds a tree of new nodes under a shape (a shape without `carte` becomes a root) and answers
+ * each item with its node, in the order they entered the page: depth first, each node
+ * before its children and as the last child of its parent. The page ends exactly as after
+ * one `ajouterEnfant` per item in that order, but it is read once rather than once per
+ * node, and each node's level comes from the walk, so the cost follows the size of the tree
+ * (a main branch of a star added with `figer` not false still reads its siblings to freeze
+ * their sides). Nothing is added when the id names no shape.
+ */
+export function ajouterArbre<T>(
+  page: Page,
+  idParent: string,
+  langue: string,
+  items: readonly T[],
+  lire: (item: T) => ItemArbre<T>,
+): [NoeudCarte, T][] {
+  const faits: [NoeudCarte, T][] = [];
+  const ix = indexerPourAjout(page, idParent);
+  const tete = ix?.noeuds.get(idParent);
+  if (!ix || !tete) return faits;
+  const racine = racineNoeud(ix, tete);
+  const pile: [T, NoeudCarte, number][] = [];
+  const empiler = (liste: readonly T[], parent: NoeudCarte, niveau: number) => {
+    for (let i = liste.length - 1; i >= 0; i--) pile.push([liste[i], parent, niveau]);
+  };
+  empiler(items, tete, profondeurNoeud(ix, tete) + 1);
+  while (pile.length) {
+    const [item, parent, niveau] = pile.pop()!;
+    const { options, enfants } = lire(item);
+    // Only the first addition can find children that are not numbered 0, 1, 2 …: those the
+    // shape had before. After it every list is numbered, and renumbering would change nothing.
+    const lieu: LieuEnfant = {
+      parent,
+      racine,
+      niveau,
+      rang: enfantsNoeud(ix, parent.id).length,
+      renumeroter: faits.length === 0,
+    };
+    const noeud = poserEnfant(page, ix, lieu, langue, options);
+    faits.push([noeud, item]);
+    empiler(enfants, noeud, niveau + 1);
+  }
+  return faits;
+}
+
+// The page's index, the shape of that id made a node first when it is none; undefined when
+// the id names no shape.
+function indexerPourAjout(page: Page, idParent: string): IndexCarte | undefined {
   const el = elementParId(page, idParent);
   if (!el || !estForme(el)) return undefined;
   assurerCarte(el);
-  const ix = indexerCartes(page);
-  const parent = ix.noeuds.get(idParent);
-  if (!parent) return undefined;
-  const niveau = profondeurNoeud(ix, parent) + 1;
-  const racine = racineNoeud(ix, parent);
+  return indexerCartes(page);
+}
+
+// Where a new node goes: under a node of the index, in the map of `racine`, at a level and a
+// rank. With `renumeroter` false the caller knows the siblings are already numbered from 0
+// and `rang` is their count.
+interface LieuEnfant {
+  parent: NoeudCarte;
+  racine: NoeudCarte;
+  niveau: number;
+  rang: number;
+  renumeroter: boolean;
+}
+
+// Puts a new node in its place and keeps the index as a new reading of the page would give it.
+function poserEnfant(
+  page: Page,
+  ix: IndexCarte,
+  { parent, racine, niveau, rang, renumeroter }: LieuEnfant,
+  langue: string,
+  options: Omit<OptionsAjouterNoeud, 'rang'>,
+): NoeudCarte {
   const type = typeNoeud(styleDeCarte(racine), niveau);
   const texte =
     options.texte ?? texteLangue(niveau === 1 ? textesDefautCarte.branche : textesDefautCarte.sujet, langue);
 
   const enfants = enfantsNoeud(ix, parent.id);
-  const rang = rangBorne(options.rang, enfants.length);
-  enfants.forEach((e, i) => {
-    e.carte.ordre = i < rang ? i : i + 1;
-  });
+  if (renumeroter) {
+    enfants.forEach((e, i) => {
+      e.carte.ordre = i < rang ? i : i + 1;
+    });
+  }
   const noeud = nouveauNoeudCarte(type, texte, options.calque);
   noeud.carte = { parent: parent.id, ordre: rang };
 
@@ -555,6 +641,14 @@ export function ajouterEnfant(
   }
   delete parent.carte.replie;
   page.elements.push(noeud);
+
+  // The siblings now carry distinct ranks with the new node's at `rang`, so that is its
+  // place in the sorted list; it is the page's last element, hence last in element order.
+  // Its id is new: no node of the page names it as parent.
+  ix.noeuds.set(noeud.id, noeud);
+  ix.parent.set(noeud.id, parent);
+  if (enfants.length === 0) ix.enfants.set(parent.id, [noeud]);
+  else enfants.splice(rang, 0, noeud);
   return noeud;
 }
 
