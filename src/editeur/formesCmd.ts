@@ -70,6 +70,45 @@ export const nomsPointes: readonly string[] = Object.freeze([
   'carre-vide',
 ]);
 
+/**
+ * Every key a style may hold: the keys `styleDansDomaines` reads. A patch that removes a key
+ * names one of these; any other name is not a style key.
+ */
+export const clesStyle: ReadonlySet<string> = new Set(
+  Object.keys({
+    remplissage: true,
+    remplissage2: true,
+    degrade: true,
+    degradeDir: true,
+    degradeForce: true,
+    voile: true,
+    arrets: true,
+    angleDegrade: true,
+    opaciteRemplissage: true,
+    aucunRemplissage: true,
+    trait: true,
+    aucunTrait: true,
+    epaisseur: true,
+    tiret: true,
+    ombre: true,
+    opacite: true,
+    texte: true,
+    police: true,
+    taille: true,
+    gras: true,
+    italique: true,
+    souligne: true,
+    aligne: true,
+    alignev: true,
+    croquis: true,
+    melange: true,
+    styleTheme: true,
+    pointeDebut: true,
+    pointeFin: true,
+    coinsArrondis: true,
+  } satisfies Record<keyof StyleElement, true>),
+);
+
 const fini = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const borne = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 

@@ -4,7 +4,7 @@ import { ajouterEnfant, creerCarte } from '../modele/carte';
 import { elementParId, nouveauDocument } from '../modele/document';
 import type { Element, Forme, Lien, StyleElement } from '../modele/types';
 import { Editeur } from './editeur';
-import { appuiPinceau, clesPinceau, curseurPinceau } from './stylesCmd';
+import { appuiPinceau, clesPinceau, curseurPinceau, type PatchStyle } from './stylesCmd';
 import type { GenreNotice } from './types';
 
 // A small page: two shapes, a connector between them, a mind map of three levels and a
@@ -124,6 +124,92 @@ describe('appliquerStyle and basculerStyle', () => {
     ed.appliquerStyle(JSON.parse('{"__proto__": {"gras": true}, "italique": true}'));
     expect(Object.getPrototypeOf(el('r2').style)).toBe(Object.prototype);
     expect(el('r2').style).toEqual({ italique: true });
+  });
+
+  // r2 starts with a line colour, a dash and a key of no style; each patch leaves the rest as it was.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an unknown key', { couleur: '#FF0000', gras: true }, { gras: true }],
+    ['a colour that is not hex', { remplissage: 'red', trait: 'url(#x)' }, {}],
+    ['a short hex colour, written out', { texte: '#abc' }, { texte: '#AABBCC' }],
+    ['an infinite width', { epaisseur: Infinity }, {}],
+    ['a width that is not a number', { epaisseur: NaN }, {}],
+    ['a negative width', { epaisseur: -1 }, {}],
+    ['a width given as text', { epaisseur: '3' }, {}],
+    ['a finite width', { epaisseur: 2.5 }, { epaisseur: 2.5 }],
+    ['an unknown dash', { tiret: 'vague' }, {}],
+    ['unknown arrowheads', { pointeFin: 'harpon', pointeDebut: '<b>' }, {}],
+    ['a known arrowhead', { pointeFin: 'losange' }, { pointeFin: 'losange' }],
+    ['an opacity above 1, clamped', { opacite: 1.5 }, { opacite: 1 }],
+    [
+      'a theme style with a stray field',
+      { styleTheme: { c: 3, m: 2, x: 1 } },
+      { styleTheme: { c: 3, m: 2 } },
+    ],
+    ['a boolean given as text', { gras: 'oui' }, {}],
+  ])('keeps of a patch with %s only what fits the domains', (_, patch, ajoute) => {
+    const { ed, el, choisir } = fixture();
+    el('r2').style = { trait: '#123456', tiret: 'tirets', ancienne: 1 } as StyleElement;
+    choisir('r2');
+    ed.appliquerStyle(patch as PatchStyle);
+    expect(el('r2').style).toEqual({ trait: '#123456', tiret: 'tirets', ancienne: 1, ...ajoute });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['none', { tiret: undefined }, { trait: '#123456', ancienne: 1 }],
+    ['null', { trait: null }, { tiret: 'tirets', ancienne: 1 }],
+    ['null on a key of no style', { ancienne: null }, { trait: '#123456', tiret: 'tirets', ancienne: 1 }],
+  ])('removes a style key given %s', (_, patch, attendu) => {
+    const { ed, el, choisir } = fixture();
+    el('r2').style = { trait: '#123456', tiret: 'tirets', ancienne: 1 } as StyleElement;
+    choisir('r2');
+    ed.appliquerStyle(patch as PatchStyle);
+    expect(el('r2').style).toEqual(attendu);
+  });
+
+  it('can set every style key', () => {
+    const { ed, el, choisir } = fixture();
+    const tout = {
+      remplissage: '#010203',
+      remplissage2: '#040506',
+      degrade: true,
+      degradeDir: 'h',
+      degradeForce: -0.5,
+      voile: 0.25,
+      arrets: [{ c: '#070809', p: 0.5, o: 1 }],
+      angleDegrade: 45,
+      opaciteRemplissage: 0.5,
+      aucunRemplissage: false,
+      trait: '#0A0B0C',
+      aucunTrait: false,
+      epaisseur: 0,
+      tiret: 'tiret-point',
+      ombre: true,
+      opacite: 0.75,
+      texte: '#0D0E0F',
+      police: 'Arial',
+      taille: 11,
+      gras: true,
+      italique: true,
+      souligne: true,
+      aligne: 'droite',
+      alignev: 'bas',
+      croquis: true,
+      melange: 'produit',
+      styleTheme: { c: 100, m: 103 },
+      pointeDebut: 'rond-vide',
+      pointeFin: 'fleche',
+      coinsArrondis: true,
+    } satisfies Required<StyleElement>;
+    choisir('r2');
+    ed.appliquerStyle(tout);
+    expect(el('r2').style).toEqual(tout);
+  });
+
+  it('adds new keys in the order of the patch', () => {
+    const { ed, el, choisir } = fixture();
+    choisir('r2');
+    ed.appliquerStyle({ souligne: true, remplissage: '#102030', aligne: 'droite', gras: true });
+    expect(Object.keys(el('r2').style)).toEqual(['souligne', 'remplissage', 'aligne', 'gras']);
   });
 
   it('lays the maps out again when a map node changes', () => {

@@ -10,9 +10,13 @@ import { definitionDuType } from '../modele/catalogue';
 import { copieProfonde, estForme, estLien, estVerrouille } from '../modele/document';
 import type { Element as ElementDessin, Forme, Lien, StyleElement, StyleTheme } from '../modele/types';
 import type { Editeur } from './editeur';
+import { clesStyle, styleDansDomaines } from './formesCmd';
 import type { Outil, Pinceau } from './types';
 
-/** A set of style keys to store; a key given without a value (or null) is removed. */
+/**
+ * A set of style keys to store; a key given without a value (or null) is removed. A key that
+ * is no style key, or a value outside its key's domain, is left out.
+ */
 export type PatchStyle = { [K in keyof StyleElement]?: StyleElement[K] | null };
 
 /** Which selected elements a style patch goes to. */
@@ -127,18 +131,29 @@ function finirStyle(ed: Editeur, cartes: boolean): void {
 }
 
 export const stylesCmd = {
-  /** Sets or removes style keys on the selected elements of the given kind. */
+  /**
+   * Sets or removes style keys on the selected elements of the given kind. Patches come from
+   * the ribbon, the panels and the assistant's answers, so only style keys are touched and
+   * only values of their domains stored (as `styleDansDomaines` reads them: short colours
+   * written out, bounded numbers clamped); the rest of the patch is left out.
+   */
   appliquerStyle(this: Editeur, patch: PatchStyle, portee: PorteeStyle = 'tout'): void {
     const elements = elementsSelection(this, portee);
     if (elements.length === 0 || typeof patch !== 'object' || patch === null) return;
+    const valides = styleDansDomaines(patch) as Record<string, unknown>;
+    // In the patch's order, so that new keys enter the style in the order they were given.
+    // "__proto__" is no style key: a patch read from JSON may carry it as data.
+    const entrees: [string, unknown][] = [];
+    for (const [cle, valeur] of Object.entries(patch)) {
+      if (!clesStyle.has(cle)) continue;
+      if (valeur === undefined || valeur === null) entrees.push([cle, undefined]);
+      else if (Object.hasOwn(valides, cle)) entrees.push([cle, valides[cle]]);
+    }
     this.memoriser();
     for (const el of elements) {
       const style = styleDe(el) as Record<string, unknown>;
-      for (const [cle, valeur] of Object.entries(patch)) {
-        // A patch read from JSON may carry this key as data; stored, it would change the
-        // style record's prototype instead.
-        if (cle === '__proto__') continue;
-        if (valeur === undefined || valeur === null) delete style[cle];
+      for (const [cle, valeur] of entrees) {
+        if (valeur === undefined) delete style[cle];
         else style[cle] = copieProfonde(valeur);
       }
     }
