@@ -169,6 +169,16 @@ describe('clipboard failures', () => {
     expect(recus).toEqual(['presse-papiers']);
   });
 
+  it('does nothing with marked elements nested too deeply to be copied, and does not fail', async () => {
+    const etat = systeme();
+    const profond = '['.repeat(200_000) + ']'.repeat(200_000);
+    etat.texte = `{"format":"${FORMAT_PRESSE_PAPIERS}","elements":[{"genre":"forme","id":"f","x":1,"plus":${profond}}]}`;
+    const ed = dessin();
+    const avant = ed.instantane();
+    await ed.coller();
+    expect([ed.instantane(), ed.historique.peutAnnuler]).toEqual([avant, false]);
+  });
+
   it('filters outside elements as a document is filtered when opened', async () => {
     const etat = systeme();
     etat.texte = JSON.stringify({

@@ -6,18 +6,17 @@
 // or be refused at any time; that is never an error.
 
 import {
-  analyserDocument,
   avecDescendants,
   boiteEnglobante,
   boiteTournee,
   copieProfonde,
   descendantsNoeud,
+  elementsValides,
   estForme,
   estLien,
   estNoeudCarte,
   indexerCartes,
   noeudsCaches,
-  nouveauDocument,
   nouvelId,
   racineNoeud,
   rattacherNoeud,
@@ -137,8 +136,9 @@ export function lirePressePapiers(
   const elements = (brut as { elements?: unknown }).elements;
   if (!Array.isArray(elements)) return { elements: null };
   try {
-    const doc = analyserDocument(JSON.stringify({ format: nouveauDocument().format, pages: [{ elements }] }));
-    return { elements: doc.pages[0].elements };
+    // Through the JSON text first, as the copies made at paste time go: a content nested too
+    // deeply to be written again is refused here instead of failing the paste.
+    return { elements: elementsValides(copieProfonde(elements)) };
   } catch {
     return { elements: null };
   }

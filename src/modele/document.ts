@@ -104,6 +104,20 @@ function completerElement(e: Enregistrement): void {
   }
 }
 
+/**
+ * The entries of a list that can be elements, completed as a document's elements are when it
+ * is read: whatever is not a shape or a connector record is dropped, and the records kept are
+ * completed in place (unusable texts, styles, geometry numbers and ends take their defaults;
+ * fields they do not know survive, in their place).
+ */
+export function elementsValides(liste: readonly unknown[]): Element[] {
+  const gardes = liste.filter(
+    (e): e is Enregistrement => estEnregistrement(e) && (e.genre === 'forme' || e.genre === 'lien'),
+  );
+  gardes.forEach(completerElement);
+  return gardes as unknown as Element[];
+}
+
 function completerPage(entree: Enregistrement): void {
   const frais = creerPage('Page') as unknown as Enregistrement;
   for (const champ of Object.keys(frais)) {
@@ -114,13 +128,8 @@ function completerPage(entree: Enregistrement): void {
 
   const elements = entree.elements;
   if (!elements) entree.elements = [];
-  else if (Array.isArray(elements)) {
-    const gardes = elements.filter(
-      (e): e is Enregistrement => estEnregistrement(e) && (e.genre === 'forme' || e.genre === 'lien'),
-    );
-    gardes.forEach(completerElement);
-    entree.elements = gardes;
-  } else throw echec();
+  else if (Array.isArray(elements)) entree.elements = elementsValides(elements);
+  else throw echec();
 
   entree.calques = Array.isArray(entree.calques) ? entree.calques.filter(estEnregistrement) : [];
   const reperes = Array.isArray(entree.reperes) ? entree.reperes.filter(estEnregistrement) : [];
