@@ -3,6 +3,7 @@ const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [
   () => import('./cartes'),
   () => import('./rendu'),
   () => import('./routage'),
+  () => import('./gestes'),
 ];
 
 for (const charger of modules) {

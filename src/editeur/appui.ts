@@ -261,6 +261,8 @@ export const appui = {
       return;
     }
     if (this.outil === 'texte') {
+      // The new text's box takes the focus: the press must not hand it back to the canvas.
+      ev.preventDefault();
       const f = this.ajouterForme('texte-libre', p.x + 80, p.y + 20, '');
       this.choisirOutil('pointeur');
       if (f) this.editerTexte(f.id);

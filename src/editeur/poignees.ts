@@ -200,5 +200,6 @@ export function depasse(dx: number, dy: number, z: number, seuil: number): boole
 
 /** A dragged guide's position: on the grid step `pas` when one is given (0: none). */
 export function valeurRepere(v: number, pas: number): number {
-  return pas > 0 && Number.isFinite(pas) ? Math.round(v / pas) * pas : v;
+  // + 0 turns the -0 of a value rounded up to 0 from below into 0.
+  return pas > 0 && Number.isFinite(pas) ? Math.round(v / pas) * pas + 0 : v;
 }

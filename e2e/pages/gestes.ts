@@ -1,0 +1,85 @@
+// The gesture benchmark's page: an editor on a document handed in, and for every pointer move
+// over the canvas the time until the next painted frame and the routes the router computed.
+import { Editeur } from '../../src/editeur/editeur';
+import { analyserDocument } from '../../src/modele/document';
+import { cacheRoutes } from '../../src/modele/liens';
+import { signalerPret } from './pret';
+
+/**
+ * One pointer move: ms from the event to the frame painted after it, ms spent in the editor's
+ * handler, routes computed meanwhile.
+ */
+export interface MesureMouvement {
+  ms: number;
+  traitement: number;
+  routes: number;
+}
+
+declare global {
+  interface Window {
+    /** Mounts a new editor on the document text, in a host of that size (px). */
+    monter(texte: string, largeur: number, hauteur: number): void;
+    ed: Editeur;
+    /** The measure of the last pointer move, once its frame is painted. */
+    derniereMesure(): Promise<MesureMouvement | null>;
+    /** Resolves after the given number of animation frames. */
+    images(n: number): Promise<void>;
+  }
+}
+
+// Every route the router computes goes into the route cache.
+let routes = 0;
+const ranger = cacheRoutes.set.bind(cacheRoutes);
+cacheRoutes.set = (cle, trace) => {
+  routes++;
+  return ranger(cle, trace);
+};
+
+window.monter = (texte, largeur, hauteur) => {
+  const hote = document.getElementById('hote')!;
+  hote.style.width = largeur + 'px';
+  hote.style.height = hauteur + 'px';
+  window.ed = new Editeur(hote, analyserDocument(texte));
+};
+
+let attente: Promise<MesureMouvement> | null = null;
+let debut = 0;
+let entree = 0;
+let routesAvant = 0;
+
+// Around the editor's own handler: the capture listener runs before it, the bubbling one after.
+window.addEventListener(
+  'pointermove',
+  (ev) => {
+    debut = ev.timeStamp;
+    entree = performance.now();
+    routesAvant = routes;
+  },
+  true,
+);
+window.addEventListener('pointermove', () => {
+  const t0 = debut;
+  const traitement = performance.now() - entree;
+  const n = routes - routesAvant;
+  attente = new Promise((resoudre) => {
+    // The frame's style, layout and paint follow its animation callbacks; a message posted
+    // from one is handled once that frame is done.
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => resoudre({ ms: performance.now() - t0, traitement, routes: n });
+      canal.port2.postMessage(0);
+    });
+  });
+});
+
+window.derniereMesure = async () => {
+  const a = attente;
+  attente = null;
+  return a ? await a : null;
+};
+
+window.images = async (n) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+signalerPret();
