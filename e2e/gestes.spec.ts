@@ -586,3 +586,49 @@ test('the right button selects an unselected shape before asking for the menu; o
     { x: 700, y: 600, cible: 'page' },
   ]);
 });
+
+test('a map idea edits on one line: the box grows with the text, Enter validates, Tab opens a new child', async ({
+  page,
+}) => {
+  await monter(page, []);
+  const ids = await page.evaluate(() => {
+    const ed = window.ed;
+    const r = ed.nouvelleCarte(400, 350, { texte: 'R', branches: ['A'] });
+    ed.historique.vider();
+    const a = ed.page.elements.find((e: any) => e.carte?.parent === r.id)!;
+    return { r: r.id, a: a.id };
+  });
+  const avant = await instantane(page);
+  await page.evaluate((id) => window.ed.editerTexte(id), ids.a);
+  const zone = page.locator('textarea.edition-texte');
+  const largeur = async () => (await zone.boundingBox())!.width;
+  const l0 = await largeur();
+  await page.keyboard.type('Une idée nettement plus longue que la première');
+  expect(await largeur()).toBeGreaterThan(l0 + 100);
+  await page.keyboard.press('Enter');
+  await expect(zone).toBeHidden();
+  expect((await element(page, ids.a)).texte).toBe('Une idée nettement plus longue que la première');
+  await annulerVers(page, avant);
+
+  await page.evaluate((id) => window.ed.editerTexte(id), ids.a);
+  await page.keyboard.type('B');
+  await page.keyboard.press('Tab');
+  // The text is kept and a new child of the idea opens for editing.
+  await expect(zone).toBeVisible();
+  const enfant = await page.evaluate(
+    (id) => window.ed.page.elements.find((e: any) => e.carte?.parent === id) as any,
+    ids.a,
+  );
+  expect([(await element(page, ids.a)).texte, await page.evaluate(() => window.ed.edition)]).toEqual([
+    'B',
+    { id: enfant.id },
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  await expect(zone).toBeHidden();
+  expect(
+    await page.evaluate(
+      (id) => window.ed.page.elements.filter((e: any) => e.carte?.parent === id).length,
+      ids.a,
+    ),
+  ).toBe(1);
+});

@@ -181,6 +181,28 @@ describe('a cancelled gesture keeps its live changes as one undo step, without i
   });
 });
 
+describe('resizing a map idea', () => {
+  it('sets the width its text wraps at, and the map is laid out again', () => {
+    const ed = monte([]);
+    const r = creerCarte(ed.page, 500, 350, 'fr', { texte: 'R' });
+    const a = ajouterEnfant(ed.page, r.id, 'fr', { texte: 'Une idée assez longue pour passer à la ligne' })!;
+    ed.redisposerCartes();
+    ed.selection = new Set([a.id]);
+    ed.rendre();
+    const avant = { x: a.x, w: a.w };
+    const e = ed.svg!.querySelector('.poignee[data-poignee="e"]')!;
+    ed.appui(evt(ed, a.x + a.w, a.y + a.h / 2, e));
+    ed.mouvement(evt(ed, a.x + a.w + 80, a.y + a.h / 2, null, { altKey: true }));
+    ed.relache(evt(ed, a.x + a.w + 80, a.y + a.h / 2));
+    const largeur = a.carte.largeur!;
+    // A branch keeps 15 px of inset on each side of its text.
+    expect(largeur).toBe(Math.round(avant.w + 80 - 30));
+    expect(a.w).toBeGreaterThan(avant.w);
+    expect(a.x).toBe(avant.x);
+    expect(ed.historique.passe).toHaveLength(1);
+  });
+});
+
 describe('press on an element', () => {
   const groupe = () =>
     monte([
