@@ -62,7 +62,8 @@ function mesurerNotre(page: Page): Mesures {
     tracerLiens(page);
     chauds.push(performance.now() - t0);
   }
-  // The shape nearest the middle of the page, dragged right then back.
+  // The shape in the middle of the element list, dragged right 5 px per frame: every frame is
+  // a position not seen before, as in a real drag.
   const formes = formesDe(page);
   const deplacee = formes[Math.floor(formes.length / 2)];
   const x0 = deplacee.x;
@@ -71,7 +72,7 @@ function mesurerNotre(page: Page): Mesures {
   const recherches: number[] = [];
   for (let i = 0; i < IMAGES_GLISSER; i++) {
     const avant = new Set(cacheRoutes.keys());
-    deplacee.x += i < IMAGES_GLISSER / 2 ? 5 : -5;
+    deplacee.x += 5;
     const t0 = performance.now();
     tracerLiens(page);
     images.push(performance.now() - t0);

@@ -84,19 +84,23 @@ export function tournerCote(cote: Cote | null, rot: number | undefined): Cote | 
 
 /** The side of the box nearest to the point; on equal distance h, then b, g, d. */
 export function coteLePlusProche(point: Coordonnees, boite: Boite): Cote {
+  return coteProche(point.x, point.y, boite.x, boite.y, boite.w, boite.h);
+}
+
+function coteProche(px: number, py: number, x: number, y: number, w: number, h: number): Cote {
   let cote: Cote = 'h';
-  let d = Math.abs(point.y - boite.y);
-  const db = Math.abs(boite.y + boite.h - point.y);
+  let d = Math.abs(py - y);
+  const db = Math.abs(y + h - py);
   if (db < d) {
     cote = 'b';
     d = db;
   }
-  const dg = Math.abs(point.x - boite.x);
+  const dg = Math.abs(px - x);
   if (dg < d) {
     cote = 'g';
     d = dg;
   }
-  if (Math.abs(boite.x + boite.w - point.x) < d) cote = 'd';
+  if (Math.abs(x + w - px) < d) cote = 'd';
   return cote;
 }
 
@@ -106,17 +110,21 @@ export function portsPlaces(forme: Forme): PortPlace[] {
 }
 
 function placerPorts(forme: Forme, ports: readonly (readonly [number, number])[]): PortPlace[] {
-  const brute: Boite = { x: forme.x, y: forme.y, w: forme.w, h: forme.h };
-  const centre = { x: forme.x + forme.w / 2, y: forme.y + forme.h / 2 };
+  const { x, y, w, h, rot } = forme;
+  const centre = { x: x + w / 2, y: y + h / 2 };
   const boite = boiteTournee(forme);
-  return ports.map(([fx, fy]) => {
-    const p = {
-      x: forme.x + (forme.miroirH ? 1 - fx : fx) * forme.w,
-      y: forme.y + (forme.miroirV ? 1 - fy : fy) * forme.h,
-    };
-    const q = tournerPoint(p, centre, forme.rot);
-    return { x: q.x, y: q.y, dir: tournerCote(coteLePlusProche(p, brute), forme.rot), boite };
-  });
+  const res: PortPlace[] = [];
+  for (const [fx, fy] of ports) {
+    const px = x + (forme.miroirH ? 1 - fx : fx) * w;
+    const py = y + (forme.miroirV ? 1 - fy : fy) * h;
+    const cote = coteProche(px, py, x, y, w, h);
+    if (!rot) res.push({ x: px, y: py, dir: cote, boite });
+    else {
+      const q = tournerPoint({ x: px, y: py }, centre, rot);
+      res.push({ x: q.x, y: q.y, dir: tournerCote(cote, rot), boite });
+    }
+  }
+  return res;
 }
 
 function centreForme(f: Forme): PortPlace {
@@ -140,10 +148,19 @@ export function extremiteLien(page: Page, extremite: Extremite): PortPlace {
   return centreForme(f);
 }
 
+// Route keys write their numbers as whole tenths of a px: the same rounding as
+// `arrondiDixieme`, one text per rounded value, and whole numbers are much cheaper to write
+// than decimals for the thousands of numbers of every redraw.
+const dixiemes = (n: number): number => Math.round(n * 10);
+
 function cleCandidat(c: PortCandidat): string {
   // The port index belongs to the key: two ports of a shape may share point and side
   // (duplicate connection points of imported shapes) and must not share a trace.
-  return `${arrondiDixieme(c.port.x)},${arrondiDixieme(c.port.y)},${c.port.dir ?? 'null'},${c.index}`;
+  return `${dixiemes(c.port.x)},${dixiemes(c.port.y)},${c.port.dir ?? 'null'},${c.index}`;
+}
+
+function cleRouteBoite(b: Boite): string {
+  return `${dixiemes(b.x)},${dixiemes(b.y)},${dixiemes(b.w)},${dixiemes(b.h)}`;
 }
 
 /** The candidates of one connector end, with their part of the route key and the box of their stub points. */
@@ -277,7 +294,7 @@ function indexerObstacles(obstacles: readonly ObstacleRoutage[]): IndexObstacles
     g[i * 4 + 1] = r.y;
     g[i * 4 + 2] = r.x + r.w;
     g[i * 4 + 3] = r.y + r.h;
-    cles.push(cleBoite(boites[i]));
+    cles.push(cleRouteBoite(boites[i]));
     const ok = Number.isFinite(g[i * 4]) && Number.isFinite(g[i * 4 + 1]);
     const ok2 = ok && Number.isFinite(g[i * 4 + 2]) && Number.isFinite(g[i * 4 + 3]);
     finie.push(ok2);

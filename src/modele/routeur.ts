@@ -57,6 +57,11 @@ export function gonflerBoite(boite: Boite, marge: number): Boite {
   return { x: boite.x - marge, y: boite.y - marge, w: boite.w + 2 * marge, h: boite.h + 2 * marge };
 }
 
+// `dansBoiteStricte` for a box given by its edges.
+function dansBords(p: Coordonnees, gauche: number, haut: number, droite: number, bas: number): boolean {
+  return p.x > gauche + EPS && p.x < droite - EPS && p.y > haut + EPS && p.y < bas - EPS;
+}
+
 export function dansBoiteStricte(x: number, y: number, boite: Boite): boolean {
   return x > boite.x + EPS && x < boite.x + boite.w - EPS && y > boite.y + EPS && y < boite.y + boite.h - EPS;
 }
@@ -154,13 +159,19 @@ export function compterTraversees(pts: readonly Coordonnees[], obstacles: readon
     const minY = Math.min(a.y, b.y);
     const maxY = Math.max(a.y, b.y);
     for (const o of obstacles) {
-      const r = gonflerBoite(o, -2);
+      // The box shrunk by 2 px (`gonflerBoite` with −2), its strict inside as `dansBoiteStricte`
+      // tests it, without making a box per pair.
+      const gauche = o.x + 2 + EPS;
+      const droite = o.x + 2 + (o.w - 4) - EPS;
+      const haut = o.y + 2 + EPS;
+      const bas = o.y + 2 + (o.h - 4) - EPS;
       // No sample of the segment can lie inside a box its bounding box misses.
-      if (maxX <= r.x + EPS || minX >= r.x + r.w - EPS || maxY <= r.y + EPS || minY >= r.y + r.h - EPS)
-        continue;
+      if (maxX <= gauche || minX >= droite || maxY <= haut || minY >= bas) continue;
       for (let k = 1; k <= 11; k++) {
         const f = k / 12;
-        if (dansBoiteStricte(a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f, r)) {
+        const x = a.x + (b.x - a.x) * f;
+        const y = a.y + (b.y - a.y) * f;
+        if (x > gauche && x < droite && y > haut && y < bas) {
           n++;
           break;
         }
@@ -322,14 +333,16 @@ export function routerOrthogonal(
   const valX: number[] = [];
   const valY: number[] = [];
   for (const o of obstacles) {
-    const r = gonflerBoite(o, g);
-    if (!(r.x < x1 && r.x + r.w > x0 && r.y < y1 && r.y + r.h > y0)) continue;
-    if (dansBoiteStricte(s.x, s.y, r) || dansBoiteStricte(t.x, t.y, r)) continue;
-    const droite = r.x + r.w;
-    const bas = r.y + r.h;
-    boites.push(r.x, r.y, droite, bas);
-    valX.push(r.x, droite);
-    valY.push(r.y, bas);
+    // The box grown by g (as `gonflerBoite`), tested without making one per obstacle.
+    const gauche = o.x - g;
+    const haut = o.y - g;
+    const droite = gauche + (o.w + 2 * g);
+    const bas = haut + (o.h + 2 * g);
+    if (!(gauche < x1 && droite > x0 && haut < y1 && bas > y0)) continue;
+    if (dansBords(s, gauche, haut, droite, bas) || dansBords(t, gauche, haut, droite, bas)) continue;
+    boites.push(gauche, haut, droite, bas);
+    valX.push(gauche, droite);
+    valY.push(haut, bas);
   }
 
   const cx = (s.x + t.x) / 2;
