@@ -497,6 +497,13 @@ test('double click opens the text; Enter adds a line, a press elsewhere keeps it
   await expect(zone).toBeHidden();
   expect((await element(page, 'l')).texte).toBe('non');
   await annulerVers(page, avant);
+
+  // A drag that starts on another shape while a text is open keeps the text and moves that shape.
+  await page.mouse.dblclick(a.x, a.y);
+  await page.keyboard.type('Gardé');
+  await glisser(page, await ecran(page, 450, 130), await ecran(page, 450, 230));
+  expect([(await element(page, 'a')).texte, (await element(page, 'b')).y]).toEqual(['Gardé', 200]);
+  expect(await pas(page)).toBe(2);
 });
 
 test('the text tool makes a free text by the press, opens it and goes back to the pointer', async ({

@@ -113,6 +113,9 @@ export const appui = {
 
   /** The pointer press on the canvas: the first step that applies ends the press. */
   appui(this: Editeur, ev: PointerEvent): void {
+    // Hit-tested first: closing an open text box redraws the content, and the element the
+    // press landed on is then no longer part of the canvas.
+    const c = this.cibleEvt(ev);
     this.terminerEdition(true);
     this.hote?.focus({ preventScroll: true });
     const p = this.versDoc(ev.clientX, ev.clientY);
@@ -131,7 +134,6 @@ export const appui = {
     }
     if (ev.button !== 0) return;
 
-    const c = this.cibleEvt(ev);
     if (c.pli !== undefined) {
       ev.preventDefault();
       this.basculerPli(c.pli);

@@ -267,6 +267,21 @@ describe('press on an element', () => {
     expect(recus).toContain('change');
   });
 
+  it('a quick second press opens the text; a third quick press is a first press again', () => {
+    const ed = groupe();
+    const presser = () => {
+      ed.appui(evt(ed, 110, 310, sur('c')));
+      ed.relache(evt(ed, 110, 310));
+    };
+    presser();
+    expect(ed.edition).toBeNull();
+    presser();
+    expect(ed.edition).toEqual({ id: 'c' });
+    presser();
+    expect(ed.edition).toBeNull();
+    expect(ed.dernierAppui).toMatchObject({ x: 110, y: 310, id: 'c' });
+  });
+
   it('on a glued orthogonal link drags its nearest segment; with Ctrl only selects it', () => {
     const ed = monte([
       forme('a', 100, 100),
