@@ -5,7 +5,6 @@ import { definitionDuType } from './catalogue';
 import { boiteTournee, elementParId, estForme, formesDe, liensDe, tournerPoint } from './document';
 import { portsElement } from './formes';
 import {
-  gonflerBoite,
   longueurAmorce,
   meilleurePaire,
   pointAmorce,
@@ -176,14 +175,17 @@ function candidats(liste: PortCandidat[]): Candidats {
   let y0 = Infinity;
   let x1 = -Infinity;
   let y1 = -Infinity;
-  for (const c of liste) {
+  let cle = '';
+  for (let k = 0; k < liste.length; k++) {
+    const c = liste[k];
     const s = pointAmorce(c.port, longueurAmorce);
     x0 = Math.min(x0, s.x);
     y0 = Math.min(y0, s.y);
     x1 = Math.max(x1, s.x);
     y1 = Math.max(y1, s.y);
+    cle += (k > 0 ? ';' : '') + cleCandidat(c);
   }
-  return { liste, cle: liste.map(cleCandidat).join(';'), amorces: [x0, y0, x1, y1] };
+  return { liste, cle, amorces: [x0, y0, x1, y1] };
 }
 
 /** A shape's ports as candidates, each placed at most once per shape in one call. */
@@ -289,11 +291,12 @@ function indexerObstacles(obstacles: readonly ObstacleRoutage[]): IndexObstacles
   let maxY = -Infinity;
   const finie: boolean[] = [];
   for (let i = 0; i < n; i++) {
-    const r = gonflerBoite(boites[i], CROISSANCE);
-    g[i * 4] = r.x;
-    g[i * 4 + 1] = r.y;
-    g[i * 4 + 2] = r.x + r.w;
-    g[i * 4 + 3] = r.y + r.h;
+    // Grown as `gonflerBoite` grows it, edge by edge.
+    const b = boites[i];
+    g[i * 4] = b.x - CROISSANCE;
+    g[i * 4 + 1] = b.y - CROISSANCE;
+    g[i * 4 + 2] = b.x - CROISSANCE + (b.w + 2 * CROISSANCE);
+    g[i * 4 + 3] = b.y - CROISSANCE + (b.h + 2 * CROISSANCE);
     cles.push(cleRouteBoite(boites[i]));
     const ok = Number.isFinite(g[i * 4]) && Number.isFinite(g[i * 4 + 1]);
     const ok2 = ok && Number.isFinite(g[i * 4 + 2]) && Number.isFinite(g[i * 4 + 3]);

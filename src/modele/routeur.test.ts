@@ -282,6 +282,15 @@ describe('routerOrthogonal', () => {
     expect(pts[1].x).toBeCloseTo(117.7, 6);
   });
 
+  it('routes around a stack of identical obstacles as around one', () => {
+    // Two hundred copies cover far more grid points than the grid holds, which the marking sums
+    // with a difference array rather than box by box.
+    const C = { x: 180, y: -20, w: 40, h: 100 };
+    const seul = routerOrthogonal(port(100, 30, 'd', A), port(300, 30, 'g', B), [A, B, C]);
+    const pile = Array.from({ length: 200 }, () => ({ ...C }));
+    expect(routerOrthogonal(port(100, 30, 'd', A), port(300, 30, 'g', B), [A, B, ...pile])).toEqual(seul);
+  });
+
   it('falls back to the simplified Z route when the target is walled in', () => {
     const Bz = { x: 300, y: 40, w: 100, h: 60 };
     const murs = [

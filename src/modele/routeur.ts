@@ -240,16 +240,15 @@ function premierAuMoins(t: ArrayLike<number>, v: number): number {
 /**
  * Sets `bit` in `res[row × largeur + col]` for each point of the product cols × rows that
  * lies strictly inside one of the boxes (left, top, right, bottom packed by four). Each box
- * covers a contiguous block of the sorted coordinates, so the blocks are summed with a 2-D
- * difference array (`diff`, at least (|cols| + 1) × (|rows| + 1), zeroed on entry and left
- * zeroed): one pass over the grid and two binary searches per axis and box, instead of one
- * pass per box.
+ * covers a contiguous block of the sorted coordinates, found by two binary searches per axis.
+ * When the blocks overlap enough to cover more points than the grid holds, they are summed
+ * with a 2-D difference array instead of being written one by one, so marking never costs
+ * more than one pass over the grid, however many boxes stack up in the window.
  */
 function marquerCouverts(
   cols: ArrayLike<number>,
   rows: ArrayLike<number>,
   boites: readonly number[],
-  diff: Int32Array,
   res: Uint8Array,
   largeur: number,
   bit: number,
@@ -257,8 +256,8 @@ function marquerCouverts(
   const nc = cols.length;
   const nr = rows.length;
   if (nc === 0 || nr === 0 || boites.length === 0) return;
-  const w = nc + 1;
-  let aucun = true;
+  const blocs: number[] = [];
+  let aire = 0;
   for (let i = 0; i < boites.length; i += 4) {
     const c0 = premierApres(cols, boites[i] + EPS);
     const c1 = premierAuMoins(cols, boites[i + 2] - EPS);
@@ -266,15 +265,28 @@ function marquerCouverts(
     const r0 = premierApres(rows, boites[i + 1] + EPS);
     const r1 = premierAuMoins(rows, boites[i + 3] - EPS);
     if (r0 >= r1) continue;
+    blocs.push(c0, c1, r0, r1);
+    aire += (c1 - c0) * (r1 - r0);
+  }
+  if (aire <= nc * nr) {
+    for (let k = 0; k < blocs.length; k += 4) {
+      for (let r = blocs[k + 2]; r < blocs[k + 3]; r++) {
+        for (let c = blocs[k]; c < blocs[k + 1]; c++) res[r * largeur + c] |= bit;
+      }
+    }
+    return;
+  }
+  const w = nc + 1;
+  const diff = new Int32Array(w * (nr + 1));
+  for (let k = 0; k < blocs.length; k += 4) {
+    const [c0, c1, r0, r1] = [blocs[k], blocs[k + 1], blocs[k + 2], blocs[k + 3]];
     diff[r0 * w + c0]++;
     diff[r0 * w + c1]--;
     diff[r1 * w + c0]--;
     diff[r1 * w + c1]++;
-    aucun = false;
   }
-  if (aucun) return;
-  // Running sums along each row, then down each column; the last row and column of the
-  // buffer only ever hold the closing decrements, so they are only cleared.
+  // Running sums along each row, then down each column; the last row and column only ever
+  // hold the closing decrements.
   for (let r = 0; r < nr; r++) {
     let acc = 0;
     const base = r * w;
@@ -290,7 +302,6 @@ function marquerCouverts(
       if (acc > 0) res[r * largeur + c] |= bit;
     }
   }
-  diff.fill(0, 0, w * (nr + 1));
 }
 
 function plusProche(t: readonly number[], v: number): number {
@@ -360,20 +371,16 @@ export function routerOrthogonal(
   for (let c = 0; c + 1 < nc; c++) milX.push((xs[c] + xs[c + 1]) / 2);
   const milY: number[] = [];
   for (let r = 0; r + 1 < nr; r++) milY.push((ys[r] + ys[r + 1]) / 2);
-  // The search's arrays share one buffer, allocated once: per state a cost (8 bytes) and a
-  // predecessor (4), the marking's difference array (4 per cell of the widened grid), and per
-  // node its blocked bits (1): bit 1 the node, bit 2 the edge to the next column, bit 4 the
+  // Per node its blocked bits: bit 1 the node, bit 2 the edge to the next column, bit 4 the
   // edge to the next row.
+  const bloque = new Uint8Array(nc * nr);
+  marquerCouverts(xs, ys, boites, bloque, nc, 1);
+  marquerCouverts(milX, ys, boites, bloque, nc, 2);
+  marquerCouverts(xs, milY, boites, bloque, nc, 4);
+  // Per state a cost and a predecessor, as flat arrays of numbers allocated once per search.
   const nEtats = nc * nr * 4;
-  const nDiff = (nc + 1) * (nr + 1);
-  const tampon = new ArrayBuffer(nEtats * 12 + nDiff * 4 + nc * nr);
-  const cout = new Float64Array(tampon, 0, nEtats);
-  const pred = new Int32Array(tampon, nEtats * 8, nEtats);
-  const diff = new Int32Array(tampon, nEtats * 12, nDiff);
-  const bloque = new Uint8Array(tampon, nEtats * 12 + nDiff * 4, nc * nr);
-  marquerCouverts(xs, ys, boites, diff, bloque, nc, 1);
-  marquerCouverts(milX, ys, boites, diff, bloque, nc, 2);
-  marquerCouverts(xs, milY, boites, diff, bloque, nc, 4);
+  const cout = new Float64Array(nEtats);
+  const pred = new Int32Array(nEtats);
 
   const debut = plusProche(ys, s.y) * nc + plusProche(xs, s.x);
   const fin = plusProche(ys, t.y) * nc + plusProche(xs, t.x);
