@@ -90,9 +90,22 @@ async function mesurerGlisser(onglet: Onglet, depart: { x: number; y: number }):
   return mesures;
 }
 
-// A shape of the second row, fourth column: on screen, with neighbours on every side.
-function formeCentrale(colonnes: number): string {
-  return `f${colonnes + 3}`;
+// An on-screen shape of the second or third row with neighbours on every side, the one with
+// the most connectors among them, so that the drag has routes to recompute.
+function formeCentrale(page: Page, colonnes: number): string {
+  let meilleure = `f${colonnes + 1}`;
+  let plus = -1;
+  for (let l = 1; l <= 2; l++) {
+    for (let c = 1; c <= 4; c++) {
+      const id = `f${l * colonnes + c}`;
+      const n = liensTouchant(page, new Set([id]));
+      if (n > plus) {
+        plus = n;
+        meilleure = id;
+      }
+    }
+  }
+  return meilleure;
 }
 
 async function scenario(
@@ -183,8 +196,8 @@ export async function lancer(): Promise<void> {
     );
     for (const n of TAILLES) {
       const colonnes = Math.max(1, Math.ceil(Math.sqrt((n * 4) / 3)));
-      await scenario(onglet, n, 'une forme tirée', () => ({
-        ids: [formeCentrale(colonnes)],
+      await scenario(onglet, n, 'une forme tirée', (page) => ({
+        ids: [formeCentrale(page, colonnes)],
         poignee: false,
       }));
       await scenario(onglet, n, '20 formes tirées', (page) => {
@@ -193,8 +206,8 @@ export async function lancer(): Promise<void> {
         for (let l = 0; l < 4; l++) for (let c = 0; c < 5; c++) ids.push(`f${l * colonnes + c + 1}`);
         return { ids: ids.filter((id) => page.elements.some((e) => e.id === id)), poignee: false };
       });
-      await scenario(onglet, n, 'une forme redimensionnée', () => ({
-        ids: [formeCentrale(colonnes)],
+      await scenario(onglet, n, 'une forme redimensionnée', (page) => ({
+        ids: [formeCentrale(page, colonnes)],
         poignee: true,
       }));
     }
