@@ -23,6 +23,7 @@ import type { Coordonnees, Extremite, Forme, Page } from '../modele/types';
 import { estConteneur, formesContenues } from './aimantation';
 import { cibleDeElement, estDoublePression, type CiblePointeur } from './cible';
 import type { Editeur } from './editeur';
+import { annulerGeste } from './relache';
 import { appuiPinceau } from './stylesCmd';
 import type { OrigineForme } from './types';
 
@@ -116,6 +117,9 @@ export const appui = {
     // Hit-tested first: closing an open text box redraws the content, and the element the
     // press landed on is then no longer part of the canvas.
     const c = this.cibleEvt(ev);
+    // A second pointer pressing while a gesture runs: that gesture ends first, keeping what it
+    // already changed as its undo step, rather than being overwritten by the new one.
+    if (this.geste) annulerGeste(this);
     this.terminerEdition(true);
     this.hote?.focus({ preventScroll: true });
     const p = this.versDoc(ev.clientX, ev.clientY);

@@ -145,6 +145,17 @@ describe('a cancelled gesture keeps its live changes as one undo step, without i
     expect(ed.instantane()).toBe(avant);
   });
 
+  it('a press of a second pointer during a drag ends the drag first, with its undo step', () => {
+    const ed = scene();
+    const avant = ed.instantane();
+    ed.appui(evt(ed, 150, 130, '.contenu [data-id="a"] *'));
+    ed.mouvement(evt(ed, 170, 150, null, { altKey: true }));
+    ed.appui(evt(ed, 900, 600));
+    expect([ed.geste?.type, f(ed, 'a').x, ed.historique.passe.length]).toEqual(['cadre', 120, 1]);
+    ed.annuler();
+    expect(ed.instantane()).toBe(avant);
+  });
+
   it('a new connector is not drawn, and a gesture that changed nothing records nothing', () => {
     const ed = scene();
     const avant = ed.instantane();

@@ -158,10 +158,7 @@ function finir(ed: Editeur, g: Geste, fin: Fin | null): void {
       ed.notifier('vue');
       return;
     case 'cadre':
-      if (fin) {
-        g.courant = fin.p;
-        finirCadre(ed, g);
-      }
+      if (fin) finirCadre(ed, g);
       return;
     case 'deplacer':
       finirDeplacement(ed, g, fin);
