@@ -110,14 +110,14 @@ export function portsPlaces(forme: Forme): PortPlace[] {
 
 function placerPorts(forme: Forme, ports: readonly (readonly [number, number])[]): PortPlace[] {
   const { x, y, w, h, rot } = forme;
-  const centre = { x: x + w / 2, y: y + h / 2 };
+  const centre = rot ? { x: x + w / 2, y: y + h / 2 } : undefined;
   const boite = boiteTournee(forme);
   const res: PortPlace[] = [];
   for (const [fx, fy] of ports) {
     const px = x + (forme.miroirH ? 1 - fx : fx) * w;
     const py = y + (forme.miroirV ? 1 - fy : fy) * h;
     const cote = coteProche(px, py, x, y, w, h);
-    if (!rot) res.push({ x: px, y: py, dir: cote, boite });
+    if (!centre) res.push({ x: px, y: py, dir: cote, boite });
     else {
       const q = tournerPoint({ x: px, y: py }, centre, rot);
       res.push({ x: q.x, y: q.y, dir: tournerCote(cote, rot), boite });
@@ -166,26 +166,25 @@ function cleRouteBoite(b: Boite): string {
 interface Candidats {
   liste: PortCandidat[];
   cle: string;
-  /** box of the stub points: left, top, right, bottom */
-  amorces: readonly [number, number, number, number];
+  /** box of the stub points */
+  ax0: number;
+  ay0: number;
+  ax1: number;
+  ay1: number;
 }
 
 function candidats(liste: PortCandidat[]): Candidats {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  let cle = '';
+  const res: Candidats = { liste, cle: '', ax0: Infinity, ay0: Infinity, ax1: -Infinity, ay1: -Infinity };
   for (let k = 0; k < liste.length; k++) {
     const c = liste[k];
     const s = pointAmorce(c.port, longueurAmorce);
-    x0 = Math.min(x0, s.x);
-    y0 = Math.min(y0, s.y);
-    x1 = Math.max(x1, s.x);
-    y1 = Math.max(y1, s.y);
-    cle += (k > 0 ? ';' : '') + cleCandidat(c);
+    res.ax0 = Math.min(res.ax0, s.x);
+    res.ay0 = Math.min(res.ay0, s.y);
+    res.ax1 = Math.max(res.ax1, s.x);
+    res.ay1 = Math.max(res.ay1, s.y);
+    res.cle += (k > 0 ? ';' : '') + cleCandidat(c);
   }
-  return { liste, cle, amorces: [x0, y0, x1, y1] };
+  return res;
 }
 
 /** A shape's ports as candidates, each placed at most once per shape in one call. */
@@ -218,9 +217,13 @@ function choisirCandidats(
   else if (extremite.cote && extremite.cote.ref === cle && indexValide(extremite.cote.i, n))
     i = extremite.cote.i;
   if (i >= 0) return (p.seul[i] ??= candidats([{ port: placerPorts(f, [p.ports[i]])[0], index: i }]));
-  return (p.quatre ??= candidats(
-    placerPorts(f, p.ports.slice(0, 4)).map((port, index) => ({ port, index })),
-  ));
+  if (!p.quatre) {
+    const ports = placerPorts(f, n > 4 ? p.ports.slice(0, 4) : p.ports);
+    const liste: PortCandidat[] = [];
+    for (let k = 0; k < ports.length; k++) liste.push({ port: ports[k], index: k });
+    p.quatre = candidats(liste);
+  }
+  return p.quatre;
 }
 
 /**
@@ -280,9 +283,8 @@ interface IndexObstacles {
   tampon: number;
 }
 
-function indexerObstacles(obstacles: readonly ObstacleRoutage[]): IndexObstacles {
-  const n = obstacles.length;
-  const boites = obstacles.map((o) => o.r);
+function indexerObstacles(boites: Boite[]): IndexObstacles {
+  const n = boites.length;
   const g = new Float64Array(n * 4);
   const cles: string[] = [];
   let minX = Infinity;
@@ -430,10 +432,10 @@ function nouveauTampon(ix: IndexObstacles): void {
  */
 function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): number[] {
   const marge = 4 * longueurAmorce + 120;
-  const x0 = Math.min(de.amorces[0], vers.amorces[0]) - marge;
-  const y0 = Math.min(de.amorces[1], vers.amorces[1]) - marge;
-  const x1 = Math.max(de.amorces[2], vers.amorces[2]) + marge;
-  const y1 = Math.max(de.amorces[3], vers.amorces[3]) + marge;
+  const x0 = Math.min(de.ax0, vers.ax0) - marge;
+  const y0 = Math.min(de.ay0, vers.ay0) - marge;
+  const x1 = Math.max(de.ax1, vers.ax1) + marge;
+  const y1 = Math.max(de.ay1, vers.ay1) + marge;
   const res: number[] = [];
   nouveauTampon(ix);
   obstaclesCoupant(ix, x0, y0, x1, y1, res);
@@ -485,7 +487,7 @@ interface Contexte {
   portsDe: (f: Forme) => PortsForme;
 }
 
-function contexte(formes: ReadonlyMap<string, Forme>, obstacles: readonly ObstacleRoutage[]): Contexte {
+function contexte(formes: ReadonlyMap<string, Forme>, obstacles: Boite[]): Contexte {
   const memo = new Map<Forme, PortsForme>();
   const portsDe = (f: Forme): PortsForme => {
     let p = memo.get(f);
@@ -613,7 +615,11 @@ export function traceDuLien(
   obstacles: readonly ObstacleRoutage[],
   occupes?: PortsOccupes,
 ): Trace {
-  return traceAvecContexte(contexte(formes, obstacles), lien, occupes);
+  const ctx = contexte(
+    formes,
+    obstacles.map((o) => o.r),
+  );
+  return traceAvecContexte(ctx, lien, occupes);
 }
 
 interface UsagePort {
@@ -644,10 +650,10 @@ function portsPris(notes: readonly UsagePort[], rang: number, coudes: number): S
 /** The trace of every connector of the page, by connector id. */
 export function tracerLiens(page: Page): Map<string, Trace> {
   const formes = new Map<string, Forme>();
-  const obstacles: ObstacleRoutage[] = [];
+  const obstacles: Boite[] = [];
   for (const f of formesDe(page)) {
     if (!formes.has(f.id)) formes.set(f.id, f);
-    if (!ignoreeParRoutage(f)) obstacles.push({ id: f.id, r: boiteTournee(f) });
+    if (!ignoreeParRoutage(f)) obstacles.push(boiteTournee(f));
   }
   const ctx = contexte(formes, obstacles);
   const liens = liensDe(page);
