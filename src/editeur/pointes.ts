@@ -54,7 +54,6 @@ export function pointeLien(
   const uy = direction.y;
   const s = 7 + 2.2 * epaisseur;
   const c = 0.62 * s;
-  const p = (b: number, t: number): string => point(pointe, ux, uy, b, t);
   const remplissage = nom.endsWith('-vide') ? fond : couleur;
   const trait = attr('stroke', couleur);
 
@@ -74,7 +73,15 @@ export function pointeLien(
       return {
         svg:
           '<path' +
-          attr('d', 'M' + p(s, c) + ' L' + p(0, 0) + ' L' + p(s, -c)) +
+          attr(
+            'd',
+            'M' +
+              point(pointe, ux, uy, s, c) +
+              ' L' +
+              point(pointe, ux, uy, 0, 0) +
+              ' L' +
+              point(pointe, ux, uy, s, -c),
+          ) +
           ' fill="none"' +
           trait +
           attr('stroke-width', epaisseur) +
@@ -139,7 +146,7 @@ export function pointeLien(
       return {
         svg:
           '<path' +
-          attr('d', 'M' + p(0.5 * s, c) + ' L' + p(0.5 * s, -c)) +
+          attr('d', 'M' + point(pointe, ux, uy, 0.5 * s, c) + ' L' + point(pointe, ux, uy, 0.5 * s, -c)) +
           ' fill="none"' +
           trait +
           attr('stroke-width', 1.4 * epaisseur) +

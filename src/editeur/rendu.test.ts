@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { definitionDuType } from '../modele/catalogue';
+import { catalogueFormes, definitionDuType } from '../modele/catalogue';
 import { ajouterEnfant, creerCarte } from '../modele/carte';
 import { creerPage } from '../modele/document';
 import { contourElement } from '../modele/formes';
@@ -535,6 +535,9 @@ describe('rendreLien', () => {
     const ligne = lireSvg(une).querySelector('path') as Element;
     expect(ligne.getAttribute('d')).toMatch(/^M[^L]* C/);
     expect(ligne.getAttribute('stroke-dasharray')).toBeNull();
+    // The hit path follows the route itself (short of the head), not the sketchy strokes.
+    const touche = lireSvg(dessiner(p, l, t, true)).querySelector('path.touche') as Element;
+    expect(touche.getAttribute('d')).toMatch(/^M0,0 L200,0 L200,9\d(\.\d+)?$/);
   });
 
   it('places the label at posTexte along the route, or of a curve by its Bézier', () => {
@@ -677,6 +680,45 @@ describe('rendreContenuPage and rendreDocumentSvg', () => {
     const doc = page1(p, traces);
     expect(tous(doc, '[data-id]').map((e) => e.getAttribute('data-id'))).toEqual([a.id, l.id, b.id, c.id]);
   });
+
+  it.each([
+    ['office', 0, 'degrade'],
+    ['lavande', 3, 'relief'],
+    ['v-ion', 2, 'v3'],
+    ['v-office', 1, 'crayon'],
+  ])(
+    'draws every element as it draws alone, on a %s page with variant %d and effect %s',
+    (theme, variante, effet) => {
+      const p = page({ theme, variante, effet, sautsDeLigne: false, fond: '#FFF8E0' });
+      const propres = [{}, { remplissage: '#C00000' }, { styleTheme: { c: 3, m: 4 } }, { voile: 0.2 }];
+      const formes = catalogueFormes.map((d, i) =>
+        forme(d.type, (i % 12) * 150, Math.floor(i / 12) * 120, 100, 60, {
+          texte: d.nom.fr,
+          style: { ...propres[i % propres.length] },
+          role: i % 5 === 0 ? i : undefined,
+        }),
+      );
+      const liens = formes.slice(1).map((f, i) =>
+        lien(formes[i], f, {
+          texte: i % 7 === 0 ? 'oui' : '',
+          style: i % 3 === 0 ? { pointeFin: 'losange-vide', trait: '#0070C0' } : {},
+        }),
+      );
+      p.elements.push(...formes, ...liens);
+      const traces = tracerLiens(p);
+      const registre = new RegistreDefs('e');
+      const seuls = p.elements
+        .map((e) =>
+          e.genre === 'forme'
+            ? rendreForme(p, e, registre, mesurer)
+            : rendreLien(p, e, traces.get(e.id), [], mesurer, registre, true),
+        )
+        .join('');
+      const ensemble = new RegistreDefs('e');
+      expect(rendreContenuPage(p, traces, mesurer, ensemble, true)).toBe(seuls);
+      expect(ensemble.texte()).toBe(registre.texte());
+    },
+  );
 
   it('draws mind-map branches first, in a group that takes no pointer events', () => {
     const p = page();

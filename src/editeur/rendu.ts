@@ -14,7 +14,15 @@ import { contourElement, zoneTexteElement } from '../modele/formes';
 import { echelonnerChemin } from '../modele/geometrie';
 import { iconesParId } from '../modele/icones';
 import { cheminLien, croisementsSauts, pointALaFraction, type Trace } from '../modele/liens';
-import { couleurDecor, motifTirets, styleForme, styleLien, type StyleResolu } from '../modele/styles';
+import {
+  couleurDecor,
+  motifTirets,
+  resoudreStyles,
+  styleForme,
+  styleLien,
+  type ResolveurStyles,
+  type StyleResolu,
+} from '../modele/styles';
 import { margesCartes, modesMelange } from '../modele/tables';
 import { couperLignes, type Mesureur } from '../modele/texte';
 import type {
@@ -321,11 +329,22 @@ function image(forme: Forme, registre: RegistreDefs, w: number, h: number): stri
 
 /** One shape: its group of class "forme" with the outline, layers, picture, text and ornaments. */
 export function rendreForme(page: Page, forme: Forme, registre: RegistreDefs, mesurer: Mesureur): string {
+  return dessinerForme(page, forme, registre, mesurer, undefined);
+}
+
+// `rendreForme`, with the styles of a whole page's rendering when there is one.
+function dessinerForme(
+  page: Page,
+  forme: Forme,
+  registre: RegistreDefs,
+  mesurer: Mesureur,
+  styles: ResolveurStyles | undefined,
+): string {
   const { x, y, w, h } = forme;
   // A shape without a usable box has nothing to draw and no place to draw it.
   if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(w) || !Number.isFinite(h)) return '';
   const D = definitionDuType(forme.type);
-  const R = styleForme(page, forme);
+  const R = styles ? styles.forme(forme) : styleForme(page, forme);
   const rot = fini(forme.rot);
 
   let transform = 'translate(' + num(x) + ' ' + num(y) + ')';
@@ -587,6 +606,10 @@ function unitaire(de: Coordonnees, vers: Coordonnees): Coordonnees {
   return l > 0 ? { x: dx / l, y: dy / l } : { x: 0, y: 0 };
 }
 
+function pointSvg(p: Coordonnees): string {
+  return num(p.x) + ',' + num(p.y);
+}
+
 function estCourbe(trace: Trace): boolean {
   return Array.isArray(trace.controles) && trace.controles.length >= 2;
 }
@@ -622,11 +645,24 @@ export function rendreLien(
   _registre: RegistreDefs,
   touches = false,
 ): string {
+  return dessinerLien(page, lien, trace, sauts, mesurer, touches, undefined);
+}
+
+// `rendreLien`, with the styles and background of a whole page's rendering when there is one.
+function dessinerLien(
+  page: Page,
+  lien: Lien,
+  trace: Trace | undefined,
+  sauts: readonly Coordonnees[],
+  mesurer: Mesureur,
+  touches: boolean,
+  rendu: { styles: ResolveurStyles; fond: string } | undefined,
+): string {
   if (!trace || !Array.isArray(trace.pts) || trace.pts.length < 2) return '';
-  const R = styleLien(page, lien);
+  const R = rendu ? rendu.styles.lien(lien) : styleLien(page, lien);
   const couleur = couleurOuRien(R.trait) ?? NOIR;
   const epaisseur = fini(R.epaisseur, 1.4);
-  const fond = fondDePage(page);
+  const fond = rendu ? rendu.fond : fondDePage(page);
   const courbe = estCourbe(trace);
   const pts = trace.pts.map((p) => ({ x: fini(p.x), y: fini(p.y) }));
   const n = pts.length;
@@ -641,16 +677,23 @@ export function rendreLien(
   pts[n - 1] = { x: pts[n - 1].x - dirFin.x * fin.recul, y: pts[n - 1].y - dirFin.y * fin.recul };
   pts[0] = { x: pts[0].x - dirDebut.x * debut.recul, y: pts[0].y - dirDebut.y * debut.recul };
 
-  const pt = (p: Coordonnees) => num(p.x) + ',' + num(p.y);
   const d = courbe
-    ? 'M' + pt(pts[0]) + ' C' + pt(controles[0]) + ' ' + pt(controles[1]) + ' ' + pt(pts[n - 1])
+    ? 'M' +
+      pointSvg(pts[0]) +
+      ' C' +
+      pointSvg(controles[0]) +
+      ' ' +
+      pointSvg(controles[1]) +
+      ' ' +
+      pointSvg(pts[n - 1])
     : cheminLien(pts, R.coinsArrondis && lien.routage === 'angle' ? 8 : 0, sauts);
 
   const id = String(lien.id);
+  const attrD = R.crayon && !touches ? '' : attr('d', d);
   let s = '<g class="lien"' + attr('data-id', id) + '>';
   if (R.crayon) s += traitsCrayonLien(d, id, couleur, epaisseur);
   else {
-    s += '<path' + attr('d', d) + ' fill="none"' + attr('stroke', couleur) + attr('stroke-width', epaisseur);
+    s += '<path' + attrD + ' fill="none"' + attr('stroke', couleur) + attr('stroke-width', epaisseur);
     const tirets = motifTirets(R.tiret, epaisseur);
     if (tirets) s += attr('stroke-dasharray', tirets.split(' ').map(Number).map(num).join(' '));
     s += ' stroke-linejoin="round" stroke-linecap="round"/>';
@@ -659,7 +702,7 @@ export function rendreLien(
   if (touches) {
     s +=
       '<path class="touche"' +
-      attr('d', d) +
+      attrD +
       ' fill="none" stroke="transparent" stroke-width="12" pointer-events="stroke"/>';
   }
 
@@ -746,14 +789,16 @@ export function rendreContenuPage(
   const morceaux: string[] = [];
   if (dessous) morceaux.push('<g class="branches-carte" pointer-events="none">' + dessous + '</g>');
   const precedents = page.sautsDeLigne ? new SegmentsVerticaux() : undefined;
+  // Most elements share their look with many others: each look is resolved once.
+  const rendu = { styles: resoudreStyles(page), fond: fondDePage(page) };
   for (const el of page.elements) {
-    if (estForme(el)) morceaux.push(rendreForme(page, el, registre, mesurer));
+    if (estForme(el)) morceaux.push(dessinerForme(page, el, registre, mesurer, rendu.styles));
     else if (estLien(el)) {
       const trace = traces.get(el.id);
       if (!trace) continue;
       const angle = el.routage === 'angle';
       const sauts = precedents && angle ? croisementsSauts(trace.pts, precedents.candidats(trace.pts)) : [];
-      morceaux.push(rendreLien(page, el, trace, sauts, mesurer, registre, touches));
+      morceaux.push(dessinerLien(page, el, trace, sauts, mesurer, touches, rendu));
       if (precedents && angle) precedents.ajouter(trace.pts);
     }
   }

@@ -19,11 +19,14 @@ import type { Forme, InfosCarte, Page } from './types';
 const accentForce = vi.hoisted(() => ({ valeur: undefined as string | undefined }));
 vi.mock('./styles', async (original) => {
   const m = await original<typeof import('./styles')>();
+  const forcer = (s: styles.StyleResolu) =>
+    accentForce.valeur === undefined ? s : { ...s, accent: accentForce.valeur };
   return {
     ...m,
-    styleForme: (page: Page, f: Forme) => {
-      const s = m.styleForme(page, f);
-      return accentForce.valeur === undefined ? s : { ...s, accent: accentForce.valeur };
+    styleForme: (page: Page, f: Forme) => forcer(m.styleForme(page, f)),
+    resoudreStyles: (page: Page) => {
+      const r = m.resoudreStyles(page);
+      return { forme: (f: Forme) => forcer(r.forme(f)), lien: r.lien };
     },
   };
 });

@@ -18,7 +18,7 @@ import {
 import { estCouleurHex } from './couleurs';
 import { nouvelId } from './document';
 import { cheminLien } from './liens';
-import { paletteAccents, styleForme } from './styles';
+import { paletteAccents, resoudreStyles, styleForme, type ResolveurStyles } from './styles';
 import type { Coordonnees, Forme, Lien, Page } from './types';
 
 /** One drawn branch between a node and its parent. */
@@ -53,9 +53,14 @@ export function hauteurAttache(noeud: Forme): number {
 }
 
 /** The colour of the node's main branch; for a root, its palette role. */
-export function couleurBranche(page: Page, ix: IndexCarte, noeud: NoeudCarte): string {
+export function couleurBranche(
+  page: Page,
+  ix: IndexCarte,
+  noeud: NoeudCarte,
+  styles?: ResolveurStyles,
+): string {
   const b = branchePrincipaleDe(ix, noeud);
-  if (b) return styleForme(page, b).accent;
+  if (b) return (styles ? styles.forme(b) : styleForme(page, b)).accent;
   const palette = paletteAccents(page);
   const r = typeof noeud.role === 'number' && Number.isFinite(noeud.role) ? Math.trunc(noeud.role) : 0;
   return palette[((r % palette.length) + palette.length) % palette.length];
@@ -106,7 +111,11 @@ export function contourEffile(
 }
 
 /** One branch per node that has a parent, both on this page, in index order. */
-export function geometrieBranches(page: Page, ix: IndexCarte = indexerCartes(page)): BrancheCarte[] {
+export function geometrieBranches(
+  page: Page,
+  ix: IndexCarte = indexerCartes(page),
+  styles: ResolveurStyles = resoudreStyles(page),
+): BrancheCarte[] {
   const surPage = new Set<unknown>(page.elements);
   const res: BrancheCarte[] = [];
   for (const n of ix.noeuds.values()) {
@@ -117,7 +126,7 @@ export function geometrieBranches(page: Page, ix: IndexCarte = indexerCartes(pag
     const profondeur = profondeurNoeud(ix, n);
     const [w0, w1] = largeursBranche(kind, profondeur);
     const cote = coteNoeud(ix, n);
-    const couleur = couleurBranche(page, ix, n);
+    const couleur = couleurBranche(page, ix, n, styles);
     const pRacine = p === r;
     const centreP = { x: p.x + p.w / 2, y: p.y + p.h / 2 };
 
@@ -235,9 +244,11 @@ function compteDuPli(page: Page, ix: IndexCarte, n: NoeudCarte): number {
 export function dessinerBranches(page: Page): { dessous: string; dessus: string } {
   if (!page.elements.some(estNoeudCarte)) return { dessous: '', dessus: '' };
   const ix = indexerCartes(page);
+  // Every node's colour is its main branch's: each look is resolved once.
+  const styles = resoudreStyles(page);
   let dessous = '';
   let dessus = '';
-  for (const b of geometrieBranches(page, ix)) {
+  for (const b of geometrieBranches(page, ix, styles)) {
     const c = couleurSure(b.couleur);
     dessous += b.plein
       ? '<path' +
@@ -266,7 +277,7 @@ export function dessinerBranches(page: Page): { dessous: string; dessus: string 
       dessous +=
         '<path' +
         attribut('d', d) +
-        attribut('stroke', couleurSure(couleurBranche(page, ix, n))) +
+        attribut('stroke', couleurSure(couleurBranche(page, ix, n, styles))) +
         attribut('stroke-width', e1) +
         attribut('stroke-linecap', 'round') +
         '/>';
@@ -275,7 +286,7 @@ export function dessinerBranches(page: Page): { dessous: string; dessus: string 
     const compte = compteDuPli(page, ix, n);
     if (!(compte > 0)) continue;
     const texte = compte > 99 ? '99+' : String(compte);
-    const c = couleurSure(couleurBranche(page, ix, n));
+    const c = couleurSure(couleurBranche(page, ix, n, styles));
     const p = pointBadgePli(ix, n);
     dessus +=
       '<g' +

@@ -33,6 +33,53 @@ describe('estCouleurHex and normaliserCouleur', () => {
   });
 });
 
+describe('reading channels', () => {
+  const deux = (v: number) => v.toString(16).padStart(2, '0');
+  // Every channel value in every position, in upper, lower and mixed case.
+  const couleurs = Array.from({ length: 256 }, (_, v) => {
+    const c = '#' + deux(v) + deux(255 - v) + deux((v * 97) % 256);
+    return v % 3 === 0 ? c.toUpperCase() : v % 3 === 1 ? c : c.slice(0, 4).toUpperCase() + c.slice(4);
+  });
+  const lineaire = (x: number) =>
+    x / 255 <= 0.04045 ? x / 255 / 12.92 : Math.pow((x / 255 + 0.055) / 1.055, 2.4);
+
+  it('reads each channel of a six-digit colour as its two digits say', () => {
+    for (const c of couleurs) {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+      expect(foncerCouleur(c, 0)).toBe(c.toUpperCase());
+      expect(melangerCouleurs('#000000', c, 1)).toBe(c.toUpperCase());
+      expect(luminanceRelative(c)).toBeCloseTo(
+        0.2126 * lineaire(r) + 0.7152 * lineaire(g) + 0.0722 * lineaire(b),
+        12,
+      );
+    }
+  });
+
+  it('reads a colour the same with blanks around it or written short', () => {
+    for (const c of couleurs) {
+      for (const f of [0.15, 0.5]) {
+        expect(eclaircirCouleur(' ' + c + '\n', f)).toBe(eclaircirCouleur(c, f));
+        expect(foncerCouleur('\t' + c, f)).toBe(foncerCouleur(c, f));
+      }
+      expect(luminanceRelative(c + ' ')).toBe(luminanceRelative(c));
+      const court = '#' + c[1] + c[3] + c[5];
+      expect(foncerCouleur(court, 0.3)).toBe(
+        foncerCouleur('#' + c[1] + c[1] + c[3] + c[3] + c[5] + c[5], 0.3),
+      );
+    }
+  });
+
+  it.each(['#12345G', '#1234567', '#12345', '12345678', '#ÿ12345', '#１２３４５６', '#12 456'])(
+    'reads %j as black',
+    (c) => {
+      expect(estCouleurHex(c)).toBe(false);
+      expect(normaliserCouleur(c)).toBeUndefined();
+      expect(eclaircirCouleur(c, 0)).toBe('#000000');
+      expect(luminanceRelative(c)).toBe(0);
+    },
+  );
+});
+
 describe('lightening, darkening and mixing', () => {
   it('leaves the colour unchanged at fraction 0 and reaches the end at 1', () => {
     expect(eclaircirCouleur('#4472C4', 0)).toBe('#4472C4');

@@ -1,14 +1,35 @@
 // Colour helpers over "#RRGGBB" text: validation, lightening, darkening, mixing, contrast
 // and the plain-language name of a colour.
 
-type Canaux = [number, number, number];
-
 const HEX_COURT = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
 const HEX_LONG = /^#[0-9a-f]{6}$/i;
+
+// Value of each hexadecimal digit by character code, -1 for any other character.
+const CHIFFRES = new Int8Array(128).fill(-1);
+for (let i = 0; i < 16; i++) {
+  CHIFFRES['0123456789abcdef'.charCodeAt(i)] = i;
+  CHIFFRES['0123456789ABCDEF'.charCodeAt(i)] = i;
+}
+
+// Styles and palettes hand these helpers "#RRGGBB" text almost every time; reading those
+// seven characters directly spares the trim and the regular expression on the hot paths.
+// The value of the six digits, or -1 for any other text (which takes the general path).
+function valeurExacte(c: string): number {
+  if (c.length !== 7 || c.charCodeAt(0) !== 35) return -1;
+  let v = 0;
+  for (let i = 1; i < 7; i++) {
+    const u = c.charCodeAt(i);
+    const d = u < 128 ? CHIFFRES[u] : -1;
+    if (d < 0) return -1;
+    v = v * 16 + d;
+  }
+  return v;
+}
 
 /** True for "#" followed by three or six hexadecimal digits, either case, after trimming. */
 export function estCouleurHex(c: unknown): c is string {
   if (typeof c !== 'string') return false;
+  if (valeurExacte(c) >= 0) return true;
   const t = c.trim();
   return HEX_LONG.test(t) || HEX_COURT.test(t);
 }
@@ -20,6 +41,7 @@ export function estCouleurHex(c: unknown): c is string {
  */
 export function normaliserCouleur(c: unknown): string | undefined {
   if (typeof c !== 'string') return undefined;
+  if (valeurExacte(c) >= 0) return c;
   const t = c.trim();
   if (HEX_LONG.test(t)) return t;
   const m = HEX_COURT.exec(t);
@@ -27,24 +49,27 @@ export function normaliserCouleur(c: unknown): string | undefined {
   return undefined;
 }
 
-// An unreadable colour reads as black, so that no computation ever yields "#NaNNaNNaN".
-function canaux(c: string): Canaux {
+// The colour's channels packed as 0xRRGGBB. An unreadable colour reads as black, so that no
+// computation ever yields "#NaNNaNNaN".
+function valeurRgb(c: unknown): number {
+  if (typeof c === 'string') {
+    const v = valeurExacte(c);
+    if (v >= 0) return v;
+  }
   const n = normaliserCouleur(c);
-  if (n === undefined) return [0, 0, 0];
-  return [parseInt(n.slice(1, 3), 16), parseInt(n.slice(3, 5), 16), parseInt(n.slice(5, 7), 16)];
+  return n === undefined ? 0 : valeurExacte(n);
 }
 
-function hex(v: Canaux): string {
-  return (
-    '#' +
-    v
-      .map((x) => {
-        const r = Math.min(255, Math.max(0, Math.round(Number.isFinite(x) ? x : 0)));
-        return r.toString(16).padStart(2, '0');
-      })
-      .join('')
-      .toUpperCase()
-  );
+// Two upper-case digits for each channel value.
+const OCTETS: string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase());
+
+// A real channel rounded and clamped to 0..255; a value that is not finite counts as 0.
+function octet(x: number): string {
+  return OCTETS[Math.min(255, Math.max(0, Math.round(Number.isFinite(x) ? x : 0)))];
+}
+
+function hex(r: number, g: number, b: number): string {
+  return '#' + octet(r) + octet(g) + octet(b);
 }
 
 function fraction(f: number): number {
@@ -55,23 +80,29 @@ function fraction(f: number): number {
 /** The colour moved toward white by the fraction (0 leaves it unchanged). */
 export function eclaircirCouleur(c: string, f: number): string {
   const t = fraction(f);
-  const [r, g, b] = canaux(c);
-  return hex([r + (255 - r) * t, g + (255 - g) * t, b + (255 - b) * t]);
+  const v = valeurRgb(c);
+  const r = v >> 16;
+  const g = (v >> 8) & 255;
+  const b = v & 255;
+  return hex(r + (255 - r) * t, g + (255 - g) * t, b + (255 - b) * t);
 }
 
 /** The colour moved toward black by the fraction (0 leaves it unchanged). */
 export function foncerCouleur(c: string, f: number): string {
   const t = fraction(f);
-  const [r, g, b] = canaux(c);
-  return hex([r * (1 - t), g * (1 - t), b * (1 - t)]);
+  const v = valeurRgb(c);
+  return hex((v >> 16) * (1 - t), ((v >> 8) & 255) * (1 - t), (v & 255) * (1 - t));
 }
 
 /** Colour a moved toward colour b by the fraction (0 gives a). */
 export function melangerCouleurs(a: string, b: string, f: number): string {
   const t = fraction(f);
-  const x = canaux(a);
-  const y = canaux(b);
-  return hex([x[0] + (y[0] - x[0]) * t, x[1] + (y[1] - x[1]) * t, x[2] + (y[2] - x[2]) * t]);
+  const x = valeurRgb(a);
+  const y = valeurRgb(b);
+  const xr = x >> 16;
+  const xg = (x >> 8) & 255;
+  const xb = x & 255;
+  return hex(xr + ((y >> 16) - xr) * t, xg + (((y >> 8) & 255) - xg) * t, xb + ((y & 255) - xb) * t);
 }
 
 function lineaire(c: number): number {
@@ -79,10 +110,13 @@ function lineaire(c: number): number {
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
 }
 
+// Channels are whole numbers 0..255, so their linear values are computed once.
+const LINEAIRES: number[] = Array.from({ length: 256 }, (_, i) => lineaire(i));
+
 /** Relative luminance 0..1 as WCAG 2 defines it. */
 export function luminanceRelative(c: string): number {
-  const [r, g, b] = canaux(c);
-  return 0.2126 * lineaire(r) + 0.7152 * lineaire(g) + 0.0722 * lineaire(b);
+  const v = valeurRgb(c);
+  return 0.2126 * LINEAIRES[v >> 16] + 0.7152 * LINEAIRES[(v >> 8) & 255] + 0.0722 * LINEAIRES[v & 255];
 }
 
 /**
@@ -125,7 +159,10 @@ const BANDES: [number, string, string][] = [
 /** A plain-language name of the colour ("Bleu foncé", "Light Green", …). */
 export function nomCouleur(c: string, langue: Langue): string {
   const fr = langue === 'fr';
-  const [r, g, b] = canaux(c).map((x) => x / 255);
+  const v = valeurRgb(c);
+  const r = (v >> 16) / 255;
+  const g = ((v >> 8) & 255) / 255;
+  const b = (v & 255) / 255;
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;

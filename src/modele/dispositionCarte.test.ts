@@ -91,6 +91,40 @@ describe('tailleNoeud', () => {
 });
 
 describe('disposerCartes', () => {
+  it.each([
+    ['office', 0, 'degrade'],
+    ['v-ion', 2, 'v4'],
+  ])(
+    'sizes every node as tailleNoeud does alone, on a %s page with variant %d and effect %s',
+    (theme, variante, effet) => {
+      const { p, r } = carte();
+      Object.assign(p, { theme, variante, effet });
+      const styles = [
+        {},
+        { taille: 18 },
+        { gras: true, italique: true },
+        { police: 'Georgia' },
+        { styleTheme: { c: 2, m: 3 } },
+      ];
+      let parents: Forme[] = [r];
+      for (let niveau = 1, k = 0; niveau <= 5; niveau++) {
+        parents = parents.flatMap((parent) =>
+          [0, 1].map(() => {
+            const e = enfant(p, parent, 'Idée numéro ' + k + ' avec un texte qui se replie');
+            e.style = { ...styles[k++ % styles.length] };
+            return e;
+          }),
+        );
+      }
+      disposerCartes(p, mesure);
+      for (const n of p.elements as NoeudCarte[]) {
+        const seul = structuredClone(n);
+        tailleNoeud(p, seul, n.carte.niveau!, mesure);
+        expect([n.w, n.h, n.zone], n.texte).toEqual([seul.w, seul.h, seul.zone]);
+      }
+    },
+  );
+
   it('places one branch on each side of a star, centred on the root 58 px out, the root staying put', () => {
     const { p, r } = carte({ branches: ['Est', 'Ouest'] });
     disposerCartes(p, mesure);

@@ -13,7 +13,7 @@ import {
   type IndexCarte,
   type NoeudCarte,
 } from './carte';
-import { styleForme } from './styles';
+import { resoudreStyles, styleForme, type ResolveurStyles } from './styles';
 import { margesCartes } from './tables';
 import { couperLignes, type Mesureur } from './texte';
 import type { Forme, Page } from './types';
@@ -55,8 +55,17 @@ export function largeursOrnements(forme: Forme): { gauche: number; droite: numbe
   return { gauche: ORNEMENT * icones, droite: ORNEMENT * ((c.note ? 1 : 0) + (c.url ? 1 : 0)) };
 }
 
-/** Sizes a node from its text and sets its text zone around the ornaments. */
-export function tailleNoeud(page: Page, noeud: Forme, niveau: number, mesurer: Mesureur): void {
+/**
+ * Sizes a node from its text and sets its text zone around the ornaments. A layout that
+ * sizes many nodes passes the style resolver of its pass.
+ */
+export function tailleNoeud(
+  page: Page,
+  noeud: Forme,
+  niveau: number,
+  mesurer: Mesureur,
+  styles?: ResolveurStyles,
+): void {
   const marges = margesCartes[noeud.type];
   const { gauche, droite } = largeursOrnements(noeud);
   const orne = gauche > 0 || droite > 0;
@@ -78,7 +87,7 @@ export function tailleNoeud(page: Page, noeud: Forme, niveau: number, mesurer: M
   }
 
   const [mx, my] = marges;
-  const s = styleForme(page, noeud);
+  const s = styles ? styles.forme(noeud) : styleForme(page, noeud);
   const largeur = noeud.carte?.largeur;
   const limite =
     typeof largeur === 'number' && Number.isFinite(largeur)
@@ -193,7 +202,13 @@ export function disposerArbre(ix: IndexCarte, racine: NoeudCarte): void {
 }
 
 /** Lays out one map: colour roles, levels, types and sizes, then positions. */
-export function disposerUneCarte(page: Page, ix: IndexCarte, racine: NoeudCarte, mesurer: Mesureur): void {
+export function disposerUneCarte(
+  page: Page,
+  ix: IndexCarte,
+  racine: NoeudCarte,
+  mesurer: Mesureur,
+  styles: ResolveurStyles = resoudreStyles(page),
+): void {
   const cx0 = racine.x + racine.w / 2;
   const cy0 = racine.y + racine.h / 2;
   const style = styleDeCarte(racine);
@@ -227,7 +242,7 @@ export function disposerUneCarte(page: Page, ix: IndexCarte, racine: NoeudCarte,
       const t = typeNoeud(style, niveau);
       if (t !== n.type) n.type = t;
     }
-    tailleNoeud(page, n, niveau, mesurer);
+    tailleNoeud(page, n, niveau, mesurer, styles);
   }
 
   racine.x = cx0 - racine.w / 2;
@@ -285,8 +300,9 @@ export function disposerUneCarte(page: Page, ix: IndexCarte, racine: NoeudCarte,
   }
 }
 
-/** Lays out every map of the page, with one index for all of them. */
+/** Lays out every map of the page, with one index and one style resolver for all of them. */
 export function disposerCartes(page: Page, mesurer: Mesureur): void {
   const ix = indexerCartes(page);
-  for (const r of ix.racines) disposerUneCarte(page, ix, r, mesurer);
+  const styles = resoudreStyles(page);
+  for (const r of ix.racines) disposerUneCarte(page, ix, r, mesurer, styles);
 }

@@ -15,10 +15,12 @@ import {
   motifTirets,
   nomStyleRapide,
   paletteAccents,
+  resoudreStyles,
   styleForme,
   styleLien,
   type StyleResolu,
 } from './styles';
+import { catalogueFormes } from './catalogue';
 import { catalogueEffets, catalogueThemes } from './themes';
 import { themeVisioParId } from './themesVisio';
 import type { Forme, Lien, Page, StyleElement } from './types';
@@ -109,6 +111,26 @@ describe('palettes', () => {
     [2.5, undefined],
   ])('colour index %d of an office page with variant 1 is %s', (i, attendu) => {
     expect(couleurIndiceQS(page('office', 1), i)).toBe(attendu);
+  });
+
+  it('answers single palette and variant colours as the whole lists hold them, for every theme', () => {
+    const ecarts: string[] = [];
+    for (const t of catalogueThemes) {
+      for (const v of [0, 1, 2, 3, 4, -1, 1.5, undefined]) {
+        const p = page(t.id, v as number);
+        const palette = paletteAccents(p);
+        const variantes = couleursVariante(p);
+        for (const role of [-7, -1, 0, 1, 2, 3, 4, 5, 6, 11, 2.9]) {
+          const i = Math.trunc(role);
+          const attendu = palette[((i % palette.length) + palette.length) % palette.length];
+          if (couleurPalette(p, role) !== attendu) ecarts.push(`${t.id} ${v} role ${role}`);
+        }
+        for (let i = 0; i < 7; i++) {
+          if (couleurIndiceQS(p, 100 + i) !== variantes[i]) ecarts.push(`${t.id} ${v} index ${100 + i}`);
+        }
+      }
+    }
+    expect(ecarts).toEqual([]);
   });
 
   it('reads the dark colour of a Visio theme from its document', () => {
@@ -379,6 +401,20 @@ describe('styleForme: override rules', () => {
     });
   });
 
+  it.each<[string, StyleElement, Partial<StyleResolu>]>([
+    ['titre', {}, { taille: 28, gras: true, trait: undefined, texte: '#262626' }],
+    [
+      'titre',
+      { taille: 12, gras: false, aucunTrait: false, trait: '#123456', texte: '#654321' },
+      { taille: 12, gras: false, trait: '#123456', texte: '#654321' },
+    ],
+    ['note', { aligne: 'droite', alignev: 'bas' }, { aligne: 'droite', alignev: 'bas' }],
+    ['groupe-pointille', { tiret: 'points' }, { tiret: 'points' }],
+    ['cadre', { aucunRemplissage: false }, { remplissage: A }],
+  ])('lets the own keys of a %s win over its type’s: %j', (type, style, attendu) => {
+    expect(styleForme(P, forme(type, style))).toMatchObject(attendu);
+  });
+
   it('uses the definition role for a stored role that is not an integer', () => {
     expect(styleForme(P, forme('decision', {}, { role: 2.5 })).accent).toBe('#A5A5A5');
     expect(styleForme(P, forme('decision', {}, { role: 1 })).accent).toBe('#ED7D31');
@@ -530,5 +566,85 @@ describe('names and dashes', () => {
     ['autre', 2, undefined],
   ])('motifTirets(%s, %d)', (tiret, w, attendu) => {
     expect(motifTirets(tiret, w)).toBe(attendu);
+  });
+});
+
+describe('resoudreStyles', () => {
+  const styles: StyleElement[] = [
+    {},
+    { remplissage: '#C00000' },
+    { styleTheme: { c: 4, m: 3 } },
+    { styleTheme: { c: 101, m: 102 }, voile: 0.2 },
+    { aucunRemplissage: true, trait: '#abc', epaisseur: 3 },
+    { degrade: true, degradeForce: -0.4, taille: 18, gras: true },
+    JSON.parse('{"__proto__": {"remplissage": "#FF00FF"}, "inconnue": 1}'),
+  ];
+  const roles = [undefined, 3, 7, 1.5];
+  const niveaux = [undefined, 1, 2, 3, 6];
+
+  it('answers what styleForme and styleLien answer, fresh and warm, for every page look', () => {
+    const ecarts: string[] = [];
+    let n = 0;
+    for (const [i, t] of catalogueThemes.entries()) {
+      for (const [j, e] of catalogueEffets.entries()) {
+        for (let variante = 0; variante < 4; variante++) {
+          const p = page(t.id, variante, e.id);
+          const r = resoudreStyles(p);
+          // A twelfth of the types for each page look, a different twelfth as theme, effect or
+          // variant moves on: each type meets every theme, every effect and every variant.
+          const types = catalogueFormes.filter((_, k) => k % 12 === (i + j + variante) % 12);
+          for (const d of types) {
+            n++;
+            const s = styles[n % styles.length];
+            const champs: Partial<Forme> = { role: roles[n % roles.length] };
+            const niveau = niveaux[(n >> 2) % niveaux.length];
+            if (niveau !== undefined) champs.carte = { niveau };
+            const attendu = JSON.stringify(styleForme(p, forme(d.type, s, champs)));
+            // The second shape has its own records: the answer must not depend on which came first.
+            const premiere = JSON.stringify(r.forme(forme(d.type, { ...s }, champs)));
+            const seconde = JSON.stringify(r.forme(forme(d.type, { ...s }, { ...champs, id: 'f2' })));
+            if (premiere !== attendu || seconde !== attendu)
+              ecarts.push(`${t.id} ${variante} ${e.id} ${d.type} ${n}`);
+          }
+          for (const s of styles) {
+            const attendu = JSON.stringify(styleLien(p, lien(s)));
+            if (JSON.stringify(r.lien(lien(s))) !== attendu || JSON.stringify(r.lien(lien(s))) !== attendu)
+              ecarts.push(`${t.id} ${variante} ${e.id} lien ${JSON.stringify(s)}`);
+          }
+        }
+      }
+    }
+    expect(ecarts).toEqual([]);
+  });
+
+  // One page, one shape, one connector and one resolver live through the whole table, each
+  // row changing them further, as edits between two redraws would.
+  const p = page('office', 0, 'degrade');
+  const f = forme('processus');
+  const l = lien();
+  const r = resoudreStyles(p);
+  it.each<[string, () => void]>([
+    ['the theme', () => (p.theme = 'v-ion')],
+    ['the variant', () => (p.variante = 2)],
+    ['the effect', () => (p.effet = 'v3')],
+    ['the theme of a Visio effect page', () => (p.theme = 'lavande')],
+    ['the type', () => (f.type = 'decision')],
+    ['the role', () => (f.role = 4)],
+    ['the level', () => (f.carte = { niveau: 3 })],
+    ['a fill', () => (f.style.remplissage = '#FF0000')],
+    ['a theme style', () => (f.style.styleTheme = { c: 3, m: 5 })],
+    ['a theme style in place', () => (f.style.styleTheme!.m = 2)],
+    ['the fill removed', () => delete f.style.remplissage],
+    ['every own key removed', () => (f.style = {})],
+    ['the variant of a Visio effect page', () => (p.variante = 1)],
+    ['a connector line', () => (l.style.trait = '#00FF00')],
+    ['the connector line removed', () => delete l.style.trait],
+    ['the effect, back to the first', () => (p.effet = 'degrade')],
+  ])('sees %s changed in place between two calls', (_nom, changer) => {
+    r.forme(f);
+    r.lien(l);
+    changer();
+    expect(r.forme(f)).toEqual(styleForme(p, f));
+    expect(r.lien(l)).toEqual(styleLien(p, l));
   });
 });

@@ -1,6 +1,6 @@
 // Resolution of an element's effective style from its page's theme, variant and effect, its
 // type's default style and its own style keys.
-import { definitionDuType } from './catalogue';
+import { catalogueFormes, definitionDuType, type DefinitionForme } from './catalogue';
 import {
   couleurTexteSur,
   eclaircirCouleur,
@@ -60,31 +60,98 @@ const CLES_NOMBRE = new Set([
   'taille',
 ]);
 
-type StyleLu = Partial<Record<keyof StyleElement, any>>;
+type CleStyle = keyof StyleElement;
+type StyleLu = Record<CleStyle, any>;
 
-/**
- * A style record as resolution reads it: own keys only, into a record without prototype (a
- * "__proto__" key of a document stays a plain key), null values dropped, colours that are
- * not hex colours dropped and short ones expanded, numbers that are not finite dropped.
- */
-function lireStyle(...sources: (StyleElement | undefined | null)[]): StyleLu {
-  const s: StyleLu = Object.create(null);
-  for (const src of sources) {
-    if (!src || typeof src !== 'object') continue;
-    for (const k of Object.keys(src)) {
-      let v = (src as Record<string, unknown>)[k];
-      if (v === null || v === undefined) continue;
-      if (CLES_COULEUR.has(k)) {
-        v = normaliserCouleur(v);
-        if (v === undefined) continue;
-      } else if (CLES_NOMBRE.has(k) && (typeof v !== 'number' || !Number.isFinite(v))) continue;
-      (s as Record<string, unknown>)[k] = v;
-    }
-  }
+// Every key of a style record; the compiler checks that none is missing.
+const CLES_STYLE: readonly CleStyle[] = Object.keys({
+  remplissage: 0,
+  remplissage2: 0,
+  degrade: 0,
+  degradeDir: 0,
+  degradeForce: 0,
+  voile: 0,
+  arrets: 0,
+  angleDegrade: 0,
+  opaciteRemplissage: 0,
+  aucunRemplissage: 0,
+  trait: 0,
+  aucunTrait: 0,
+  epaisseur: 0,
+  tiret: 0,
+  ombre: 0,
+  opacite: 0,
+  texte: 0,
+  police: 0,
+  taille: 0,
+  gras: 0,
+  italique: 0,
+  souligne: 0,
+  aligne: 0,
+  alignev: 0,
+  croquis: 0,
+  melange: 0,
+  styleTheme: 0,
+  pointeDebut: 0,
+  pointeFin: 0,
+  coinsArrondis: 0,
+} satisfies Record<CleStyle, 0>) as CleStyle[];
+const EST_CLE_STYLE = new Set<string>(CLES_STYLE);
+
+// A record holding every key, all absent. Records that all have this one shape keep the many
+// key reads of resolution fast. Resolution reads only these keys, so a document's other keys
+// (a "__proto__" among them) are left out and can never be mistaken for one of them.
+function styleVide(): StyleLu {
+  const s = {} as StyleLu;
+  for (const k of CLES_STYLE) s[k] = undefined;
   return s;
 }
 
-function a(s: StyleLu, k: keyof StyleElement): boolean {
+// The record of a style that keeps nothing; shared, and never written.
+const AUCUN_STYLE: StyleLu = Object.freeze(styleVide());
+
+/**
+ * A style record as resolution reads it: own keys only, null values dropped, colours that
+ * are not hex colours dropped and short ones expanded, numbers that are not finite dropped.
+ * Records read here are never written afterwards.
+ */
+function lireStyle(src: StyleElement | undefined | null): StyleLu {
+  if (!src || typeof src !== 'object') return AUCUN_STYLE;
+  let s: StyleLu | undefined;
+  for (const k of Object.keys(src)) {
+    if (!EST_CLE_STYLE.has(k)) continue;
+    let v = (src as Record<string, unknown>)[k];
+    if (v === null || v === undefined) continue;
+    if (CLES_COULEUR.has(k)) {
+      v = normaliserCouleur(v);
+      if (v === undefined) continue;
+    } else if (CLES_NOMBRE.has(k) && (typeof v !== 'number' || !Number.isFinite(v))) continue;
+    if (s === undefined) s = styleVide();
+    s[k as CleStyle] = v;
+  }
+  return s ?? AUCUN_STYLE;
+}
+
+// Two records already read, the second's keys over the first's: the same as reading both
+// sources in that order, since what is kept of a key depends only on its own value.
+function superposer(dessous: StyleLu, dessus: StyleLu): StyleLu {
+  if (dessus === AUCUN_STYLE) return dessous;
+  if (dessous === AUCUN_STYLE) return dessus;
+  const s = styleVide();
+  for (const k of CLES_STYLE) s[k] = dessus[k] !== undefined ? dessus[k] : dessous[k];
+  return s;
+}
+
+// The catalogue is frozen, so each type's default style is read once, at start-up.
+const stylesDesTypes = new Map<DefinitionForme, StyleLu>(
+  catalogueFormes.map((d) => [d, lireStyle(d.style)] as const),
+);
+
+function styleDuType(D: DefinitionForme): StyleLu {
+  return stylesDesTypes.get(D) ?? lireStyle(D.style);
+}
+
+function a(s: StyleLu, k: CleStyle): boolean {
   return s[k] !== undefined;
 }
 
@@ -104,12 +171,22 @@ function entierOuZero(n: unknown): number {
 
 // ---- palettes ---------------------------------------------------------------------------
 
-function schemaVariante(page: Page): string[] | undefined {
+// The colour list of the page's variant in its Visio theme document, or undefined without one.
+function listeVariante(page: Page): readonly string[] | undefined {
   const v = themeVisioDePage(page);
   const listes = v?.variantes;
   if (!listes || listes.length === 0) return undefined;
-  const l = listes[entierOuZero(page.variante)] ?? listes[0];
-  return Array.from({ length: 7 }, (_, i) => normaliserCouleur(l[i]) ?? '#808080');
+  return listes[entierOuZero(page.variante)] ?? listes[0];
+}
+
+function couleurDeListe(l: readonly string[], i: number): string {
+  return normaliserCouleur(l[i]) ?? '#808080';
+}
+
+function schemaVariante(page: Page): string[] | undefined {
+  const l = listeVariante(page);
+  if (!l) return undefined;
+  return Array.from({ length: 7 }, (_, i) => couleurDeListe(l, i));
 }
 
 /** The page's six palette colours. */
@@ -140,9 +217,44 @@ export function paletteAccents(page: Page): string[] {
 
 /** The palette colour of a role, the index wrapping around the palette both ways. */
 export function couleurPalette(page: Page, role: number): string {
-  const p = paletteAccents(page);
   const r = Number.isFinite(role) ? Math.trunc(role) : 0;
-  return p[((r % p.length) + p.length) % p.length];
+  // The one colour asked for, without building the palette: this runs for every shape.
+  const t = themeParId(page.theme);
+  const acc = t.accents;
+  if (t.visio) {
+    const l = listeVariante(page);
+    if (l) return couleurDeListe(l, rang(r, 6));
+    return acc[rang(r, acc.length)];
+  }
+  switch (page.variante) {
+    case 1: {
+      const i = rang(r, acc.length);
+      return acc[(i + 2) % 6];
+    }
+    case 2:
+      return acc[acc.length - 1 - rang(r, acc.length)];
+    case 3: {
+      const c = acc[0];
+      switch (rang(r, 6)) {
+        case 1:
+          return foncerCouleur(c, 0.25);
+        case 2:
+          return eclaircirCouleur(c, 0.3);
+        case 3:
+          return foncerCouleur(c, 0.45);
+        case 4:
+          return eclaircirCouleur(c, 0.15);
+        default:
+          return c;
+      }
+    }
+    default:
+      return acc[rang(r, acc.length)];
+  }
+}
+
+function rang(r: number, n: number): number {
+  return ((r % n) + n) % n;
 }
 
 /** The page's seven variant colours. */
@@ -156,6 +268,15 @@ export function couleursVariante(page: Page): string[] {
   return [...p, foncerCouleur(p[0], 0.3)];
 }
 
+// One of the seven variant colours, without building the list.
+function couleurVariante(page: Page, i: number): string {
+  if (themeParId(page.theme).visio) {
+    const l = listeVariante(page);
+    if (l) return couleurDeListe(l, i);
+  }
+  return i < 6 ? couleurPalette(page, i) : foncerCouleur(couleurPalette(page, 0), 0.3);
+}
+
 // Colour indices that name a colour: 0 dark, 1 white, 2–7 theme accents, 100 and above
 // variant colours. Any other value keeps the element's own accent.
 function indiceCouleurValide(c: unknown): c is number {
@@ -166,7 +287,7 @@ function indiceCouleurValide(c: unknown): c is number {
 export function couleurIndiceQS(page: Page, index: number): string | undefined {
   if (!indiceCouleurValide(index)) return undefined;
   const t = themeParId(page.theme);
-  if (index >= 100) return couleursVariante(page)[Math.min(6, index - 100)];
+  if (index >= 100) return couleurVariante(page, Math.min(6, index - 100));
   if (index === 0)
     return t.visio ? (couleurSchemaVisio(themeVisioDePage(page), 'dk1') ?? '#000000') : t.texteFonce;
   if (index === 1) return '#FFFFFF';
@@ -201,6 +322,18 @@ export function aspectStyleTheme(page: Page, couleur: string, m: number): Aspect
   );
 }
 
+// `aspectStyleTheme` through a record of the looks already worked out for the page.
+function aspectGarde(page: Page, couleur: string, m: unknown, gardes: Map<string, AspectTheme>): AspectTheme {
+  const mi = typeof m === 'number' && Number.isInteger(m) ? m : 0;
+  const cle = couleur + '|' + mi;
+  let A = gardes.get(cle);
+  if (A === undefined) {
+    A = aspectStyleTheme(page, couleur, mi);
+    gardes.set(cle, A);
+  }
+  return A;
+}
+
 // ---- shapes -----------------------------------------------------------------------------
 
 const EFFETS_VISIO: Record<string, number> = { v1: 1, v2: 2, v3: 3, v4: 4, v5: 5, v6: 6 };
@@ -208,10 +341,20 @@ const TEXTE_SUR_ACCENT = new Set(['couloir-v', 'conteneur', 'carte-titre']);
 
 /** The effective style of a shape. */
 export function styleForme(page: Page, forme: Forme): StyleResolu {
+  return resoudreForme(page, forme, lireStyle(forme.style));
+}
+
+// The style of a shape whose own style record has been read into E; theme-style looks are
+// kept in `aspects` when given.
+function resoudreForme(
+  page: Page,
+  forme: Forme,
+  E: StyleLu,
+  aspects?: Map<string, AspectTheme>,
+): StyleResolu {
   const D = definitionDuType(forme.type);
-  const Ds = lireStyle(D.style);
-  const E = lireStyle(forme.style);
-  const S = lireStyle(D.style, forme.style);
+  const Ds = styleDuType(D);
+  const S = superposer(Ds, E);
   const T = themeParId(page.theme);
   const eff = page.effet;
 
@@ -247,7 +390,7 @@ export function styleForme(page: Page, forme: Forme): StyleResolu {
     // 4. The theme style decides fill, line, text, shadow and bevel.
     const qs = indiceCouleurValide(st.c) ? couleurIndiceQS(page, st.c) : undefined;
     if (qs !== undefined) acc = qs;
-    const A = aspectStyleTheme(page, acc, st.m);
+    const A = aspects ? aspectGarde(page, acc, st.m, aspects) : aspectStyleTheme(page, acc, st.m);
     fill = undefined;
     const r = A.remplissage;
     const arretsA = r && r.type === 'degrade' ? arretsValides(r.arrets) : undefined;
@@ -418,13 +561,17 @@ function nomTiret(t: unknown): NomTiret {
 
 /** The effective style of a connector. */
 export function styleLien(page: Page, lien: Lien): StyleResolu {
-  const E = lireStyle(lien.style);
+  return resoudreLien(page, lireStyle(lien.style));
+}
+
+// The style of a connector whose own style record has been read into E.
+function resoudreLien(page: Page, E: StyleLu): StyleResolu {
   const T = themeParId(page.theme);
   const eff = page.effet;
   let L: string;
   if (a(E, 'trait')) L = E.trait;
-  else if (T.visio) L = couleursVariante(page)[0];
-  else if (page.variante === 3) L = foncerCouleur(paletteAccents(page)[0], 0.2);
+  else if (T.visio) L = couleurVariante(page, 0);
+  else if (page.variante === 3) L = foncerCouleur(couleurPalette(page, 0), 0.2);
   else L = T.lien;
   const H = eff === 'crayon' || !!E.croquis;
   return {
@@ -456,6 +603,64 @@ export function styleLien(page: Page, lien: Lien): StyleResolu {
     coinsArrondis:
       typeof E.coinsArrondis === 'boolean' ? E.coinsArrondis : eff === 'relief' || eff === 'pastel',
     reflet: false,
+  };
+}
+
+// ---- many elements of one page ----------------------------------------------------------
+
+/** What resolves the styles of the elements of one page during one pass over it. */
+export interface ResolveurStyles {
+  forme(forme: Forme): Readonly<StyleResolu>;
+  lien(lien: Lien): Readonly<StyleResolu>;
+}
+
+/**
+ * Style resolution for one pass over a page (a layout, a rendering), where most elements
+ * have no style of their own and share their look with many others. An element without own
+ * style keys has a style decided by the page's theme, variant and effect and, for a shape,
+ * its type, role and level text size alone; those are read at every call, so an element or
+ * a page changed between two calls gets its new style. The answers are shared between
+ * elements: callers read them and never change them. Made for one pass and then dropped.
+ */
+export function resoudreStyles(page: Page): ResolveurStyles {
+  let theme = page.theme;
+  let variante = page.variante;
+  let effet = page.effet;
+  let formes = new Map<string, StyleResolu>();
+  let aspects = new Map<string, AspectTheme>();
+  let lien: StyleResolu | undefined;
+  // Answers given under another theme, variant or effect are forgotten.
+  const suivrePage = (): void => {
+    if (page.theme === theme && page.variante === variante && page.effet === effet) return;
+    theme = page.theme;
+    variante = page.variante;
+    effet = page.effet;
+    formes = new Map();
+    aspects = new Map();
+    lien = undefined;
+  };
+  return {
+    forme(f: Forme): StyleResolu {
+      suivrePage();
+      const E = lireStyle(f.style);
+      // A type that is not text could print as some other type's name.
+      if (E !== AUCUN_STYLE || typeof f.type !== 'string') return resoudreForme(page, f, E, aspects);
+      const role = typeof f.role === 'number' && Number.isInteger(f.role) ? String(f.role) : 'type';
+      const cle = f.type + '\n' + role + '\n' + tailleTexteNiveau(f);
+      let r = formes.get(cle);
+      if (r === undefined) {
+        r = resoudreForme(page, f, E, aspects);
+        formes.set(cle, r);
+      }
+      return r;
+    },
+    lien(l: Lien): StyleResolu {
+      const E = lireStyle(l.style);
+      if (E !== AUCUN_STYLE) return resoudreLien(page, E);
+      suivrePage();
+      if (lien === undefined) lien = resoudreLien(page, E);
+      return lien;
+    },
   };
 }
 

@@ -135,13 +135,14 @@ export function couperLignes(
   italique: boolean,
   mesurer: Mesureur,
 ): string[] {
-  const l = (t: string) => mesurer(t, police, taille, gras, italique);
   const lignes: string[] = [];
   for (const paragraphe of String(texte ?? '').split('\n')) {
     let ligne = '';
-    for (const mot of paragraphe.split(/ +/)) {
+    // Without a run of spaces the plain split gives the same words, and costs less.
+    const mots = paragraphe.includes('  ') ? paragraphe.split(/ +/) : paragraphe.split(' ');
+    for (const mot of mots) {
       const candidat = ligne === '' ? mot : ligne + ' ' + mot;
-      if (ligne === '' || l(candidat) <= largeur) {
+      if (ligne === '' || mesurer(candidat, police, taille, gras, italique) <= largeur) {
         ligne = candidat;
         continue;
       }
@@ -150,14 +151,15 @@ export function couperLignes(
       const points = debutsPoints(mot);
       const n = points.length - 1;
       let debut = 0;
-      while (n - debut > 1 && l(ligne) > largeur) {
+      while (n - debut > 1 && mesurer(ligne, police, taille, gras, italique) > largeur) {
         // The longest leading piece that fits, found by halving: widths grow with length.
         let bas = 1;
         let haut = n - debut - 1;
         let garde = 1;
         while (bas <= haut) {
           const milieu = (bas + haut) >> 1;
-          if (l(mot.slice(points[debut], points[debut + milieu])) <= largeur) {
+          const piece = mot.slice(points[debut], points[debut + milieu]);
+          if (mesurer(piece, police, taille, gras, italique) <= largeur) {
             garde = milieu;
             bas = milieu + 1;
           } else {

@@ -196,10 +196,14 @@ export function transformerCouleur(couleur: string, transformations: NoeudXml[])
     const t = val / 100000;
     switch (nom) {
       case 'tint':
-        [r, g, b] = [r, g, b].map((c) => depuisLineaire(1 - (1 - versLineaire(c)) * t)) as Rgb;
+        r = depuisLineaire(1 - (1 - versLineaire(r)) * t);
+        g = depuisLineaire(1 - (1 - versLineaire(g)) * t);
+        b = depuisLineaire(1 - (1 - versLineaire(b)) * t);
         break;
       case 'shade':
-        [r, g, b] = [r, g, b].map((c) => depuisLineaire(versLineaire(c) * t)) as Rgb;
+        r = depuisLineaire(versLineaire(r) * t);
+        g = depuisLineaire(versLineaire(g) * t);
+        b = depuisLineaire(versLineaire(b) * t);
         break;
       case 'alpha':
         alpha = t;
