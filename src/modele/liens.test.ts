@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boiteTournee, creerPage } from './document';
 import {
   ancrerCotes,
@@ -344,6 +344,47 @@ describe('route cache', () => {
     pg.elements[0] = forme('a', 5, 0);
     tracerLiens(pg);
     expect(cacheRoutes.size).toBe(1);
+  });
+
+  // Three pairs of shapes far apart, one connector each; the moved shape changes one route.
+  it.each([
+    ['the first connector', 'a1'],
+    ['the last connector', 'a3'],
+  ])('past 4,000 routes, keeps every route of the call when %s changes', (_, deplacee) => {
+    const elements: (Forme | Lien)[] = [];
+    for (let k = 1; k <= 3; k++)
+      elements.push(forme(`a${k}`, 1000 * k, 0), forme(`b${k}`, 1000 * k + 300, 100));
+    for (let k = 1; k <= 3; k++) elements.push(lien(`l${k}`, { forme: `a${k}` }, { forme: `b${k}` }));
+    const pg = page(...elements);
+    const avant = tracerLiens(pg);
+    const t0 = avant.get('l1')!;
+    for (let i = 0; cacheRoutes.size <= 4000; i++) cacheRoutes.set(`x${i}`, t0);
+    (pg.elements.find((e) => e.id === deplacee) as Forme).y += 40;
+
+    const ranges: string[] = [];
+    const ranger = cacheRoutes.set.bind(cacheRoutes);
+    const espion = vi.spyOn(cacheRoutes, 'set').mockImplementation((cle, t) => {
+      ranges.push(cle);
+      return ranger(cle, t);
+    });
+    try {
+      const apres = tracerLiens(pg);
+      expect(ranges).toHaveLength(1);
+      const change = `l${deplacee.slice(1)}`;
+      for (const id of ['l1', 'l2', 'l3']) {
+        if (id === change) expect(apres.get(id)).not.toBe(avant.get(id));
+        else expect(apres.get(id)).toBe(avant.get(id));
+      }
+      expect(cacheRoutes.size).toBe(3);
+      // The next redraw of the unchanged page computes nothing.
+      expect(tracerLiens(pg)).toEqual(apres);
+      expect(ranges).toHaveLength(1);
+      // The routes are those of a cold cache.
+      cacheRoutes.clear();
+      expect(tracerLiens(pg)).toEqual(apres);
+    } finally {
+      espion.mockRestore();
+    }
   });
 
   it('counts a shape beyond the search windows that a route reaching past them would cross', () => {

@@ -46,6 +46,22 @@ export interface ObstacleRoutage {
 export const cacheRoutes = new Map<string, Trace>();
 const LIMITE_CACHE = 4000;
 
+/**
+ * The route keys one tracing call has taken from the cache or stored in it, and whether it
+ * stored any. Past the limit, the cache is emptied of every other route when the call ends:
+ * emptied at the insertion itself, it would lose the routes of the connectors the call has
+ * yet to reach, and the next redraw of the unchanged page would route them all again.
+ */
+interface UsageCache {
+  cles: Set<string>;
+  ajout: boolean;
+}
+
+function viderSaufUsage(usage: UsageCache): void {
+  if (!usage.ajout || cacheRoutes.size <= LIMITE_CACHE) return;
+  for (const cle of cacheRoutes.keys()) if (!usage.cles.has(cle)) cacheRoutes.delete(cle);
+}
+
 const ORDRE_HORAIRE: readonly Cote[] = ['h', 'd', 'b', 'g'];
 const RANG_HORAIRE: Readonly<Record<Cote, number>> = { h: 0, d: 1, b: 2, g: 3 };
 const TYPES_SANS_OBSTACLE = new Set([
@@ -485,6 +501,7 @@ interface Contexte {
   formes: ReadonlyMap<string, Forme>;
   ix: IndexObstacles;
   portsDe: (f: Forme) => PortsForme;
+  usage: UsageCache;
 }
 
 function contexte(formes: ReadonlyMap<string, Forme>, obstacles: Boite[]): Contexte {
@@ -497,7 +514,7 @@ function contexte(formes: ReadonlyMap<string, Forme>, obstacles: Boite[]): Conte
     }
     return p;
   };
-  return { formes, ix: indexerObstacles(obstacles), portsDe };
+  return { formes, ix: indexerObstacles(obstacles), portsDe, usage: { cles: new Set(), ajout: false } };
 }
 
 function trier(ensemble: ReadonlySet<number>): string {
@@ -549,7 +566,10 @@ function traceAvecContexte(
     const cleOccupes = occupes ? `${trier(occupes.a)}/${trier(occupes.b)}` : '';
     const cleRoute = ['A', cDe.cle, cVers.cle, obs.cle, cleOccupes].join('|');
     const enCache = cacheRoutes.get(cleRoute);
-    if (enCache) return enCache;
+    if (enCache) {
+      ctx.usage.cles.add(cleRoute);
+      return enCache;
+    }
 
     const boites = obs.indices.map((i) => ix.boites[i]);
     let pts: Coordonnees[];
@@ -572,7 +592,8 @@ function traceAvecContexte(
       ia: a.index,
       ib: b.index,
     });
-    if (cacheRoutes.size > LIMITE_CACHE) cacheRoutes.clear();
+    ctx.usage.cles.add(cleRoute);
+    ctx.usage.ajout = true;
     cacheRoutes.set(cleRoute, trace);
     return trace;
   }
@@ -619,7 +640,9 @@ export function traceDuLien(
     formes,
     obstacles.map((o) => o.r),
   );
-  return traceAvecContexte(ctx, lien, occupes);
+  const trace = traceAvecContexte(ctx, lien, occupes);
+  viderSaufUsage(ctx.usage);
+  return trace;
 }
 
 interface UsagePort {
@@ -699,6 +722,7 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     const occupes = { a: portsPris(notesDe, rang, coudes), b: portsPris(notesVers, rang, coudes) };
     traces.set(l.id, traceAvecContexte(ctx, l, occupes, memo, rang));
   });
+  viderSaufUsage(ctx.usage);
   return traces;
 }
 
