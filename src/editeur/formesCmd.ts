@@ -31,6 +31,7 @@ import {
 } from '../modele';
 import { aimanterBoite, estConteneur, toleranceAimant } from './aimantation';
 import type { Editeur } from './editeur';
+import { tetesPointes } from './pointes';
 
 // ---------------------------------------------------------------------------------------
 // Style keys and their domains
@@ -55,20 +56,7 @@ const CHOIX: Readonly<Record<string, readonly string[]>> = {
   alignev: ['haut', 'milieu', 'bas'],
 };
 /** Arrowhead names a connector end may take. */
-export const nomsPointes: readonly string[] = Object.freeze([
-  'aucune',
-  'fleche',
-  'fleche-ouverte',
-  'triangle',
-  'triangle-vide',
-  'losange',
-  'losange-vide',
-  'rond',
-  'rond-vide',
-  'barre',
-  'carre',
-  'carre-vide',
-]);
+export const nomsPointes: readonly string[] = Object.freeze(['aucune', ...tetesPointes]);
 
 /**
  * Every key a style may hold: the keys `styleDansDomaines` reads. A patch that removes a key

@@ -10,7 +10,8 @@ export interface PointeDessinee {
 
 const AUCUNE: PointeDessinee = Object.freeze({ svg: '', recul: 0 });
 
-const TETES = new Set([
+/** The arrowheads a connector end can draw; "aucune" (or any other name) draws none. */
+export const tetesPointes: readonly string[] = Object.freeze([
   'fleche',
   'fleche-ouverte',
   'triangle',
@@ -23,6 +24,8 @@ const TETES = new Set([
   'carre-vide',
   'barre',
 ]);
+
+const TETES = new Set(tetesPointes);
 
 // The point b back from the tip along the line and t to its side, as "x,y".
 function point(pointe: { x: number; y: number }, ux: number, uy: number, b: number, t: number): string {
