@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { nouveauDocument } from '../modele/document';
 import { portsPlaces } from '../modele/liens';
 import type { Element, Forme } from '../modele/types';
-import { texteSurcouche } from './canevas';
+import { catalogueThemes } from '../modele/themes';
+import { texteContenu, texteSurcouche } from './canevas';
 import type { Editeur } from './editeur';
 import { documentDe, editeurMonte, editeurSur, forme, lien } from './essaiEditeur';
 import { lireSvg, tous } from './essaiSvg';
@@ -88,6 +89,131 @@ describe('full render', () => {
     ed.rendre();
     expect([...ed.traces.keys()]).toEqual(['l']);
     expect(signaux).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('content redrawn piece by piece', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const PIXEL =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  // Gradients, veils, multi-stop fills, a clipped picture, labels, every routing: what gives
+  // the definitions their ids and the connectors their traces.
+  function scene(): Element[] {
+    return [
+      forme('a', 0, 0, 100, 60, { texte: 'Alpha bêta', style: { degrade: true } }),
+      forme('b', 300, 0, 100, 60, { texte: 'Deux mots', style: { voile: 0.3 } }),
+      forme('c', 0, 250, 100, 60, {
+        style: {
+          arrets: [
+            { c: '#FF0000', p: 0, o: 1 },
+            { c: '#0000FF', p: 1, o: 0.5 },
+          ],
+        },
+      }),
+      forme('d', 300, 250, 80, 80, {
+        image: { href: PIXEL, x: 0, y: 0, w: 1, h: 1, clip: 'M0 0 L1 0 L1 1 Z' },
+      }),
+      // Its clip path id strips to that of "d": the two take turns as ids are handed out.
+      forme('d!', 450, 400, 80, 80, {
+        image: { href: PIXEL, x: 0, y: 0, w: 1, h: 1, clip: 'M0 0 L1 1 L0 1 Z' },
+      }),
+      forme('e', 600, 120, 100, 60, { texte: 'E', style: { degrade: true, remplissage: '#22AA44' } }),
+      lien('l1', { forme: 'a' }, { forme: 'b' }, { texte: 'oui' }),
+      lien('l2', { forme: 'a' }, { forme: 'd' }),
+      lien('l3', { forme: 'c' }, { forme: 'b' }, { routage: 'droit' }),
+      lien('l4', { forme: 'c' }, { forme: 'e' }, { routage: 'courbe', texte: 'courbe' }),
+      lien('l5', { forme: 'b' }, { forme: 'c' }),
+    ];
+  }
+
+  // What a full redraw would put in the content group, parsed as the group parses it.
+  function pleinRendu(ed: Editeur): string {
+    const g = ed.svg!.ownerDocument.createElementNS(SVG, 'g');
+    g.innerHTML = texteContenu(ed);
+    return g.innerHTML;
+  }
+
+  const choisir = (ed: Editeur, ...ids: string[]): void => {
+    ed.selection = new Set(ids);
+  };
+  const id = (ed: Editeur, n: number): string => ed.page.calques[n].id;
+
+  const etapes: [string, (ed: Editeur) => void][] = [
+    ['a move', (ed) => (choisir(ed, 'a'), ed.deplacerSelection(40, 25))],
+    ['a move of a fraction of a px', (ed) => ed.deplacerSelection(0.04, 0)],
+    ['a style that frees a gradient id', (ed) => ed.appliquerStyle({ degrade: false })],
+    ['a style that takes one again', (ed) => (choisir(ed, 'b'), ed.appliquerStyle({ degrade: true }))],
+    ['a connector label', (ed) => (choisir(ed, 'l2'), ed.appliquerStyle({ pointeFin: 'cercle' }))],
+    ['a text being edited', (ed) => ((ed.edition = { id: 'a' }), ed.rendre())],
+    ['the end of the edit', (ed) => ((ed.edition = null), ed.rendre())],
+    ['a deletion', (ed) => (choisir(ed, 'c'), ed.supprimer())],
+    ['to the back', (ed) => (choisir(ed, 'e'), ed.ordre('arriere'))],
+    ['to the front', (ed) => (choisir(ed, 'a', 'd'), ed.ordre('premier'))],
+    ['an added shape', (ed) => ed.ajouterForme('rectangle', 500, 400, 'Nouvelle')],
+    ['line jumps', (ed) => ed.definirPage({ sautsDeLigne: true })],
+    ['a page effect', (ed) => ed.definirPage({ effet: 'relief' })],
+    ['a theme', (ed) => ed.definirPage({ theme: catalogueThemes[catalogueThemes.length - 1].id })],
+    ['a background', (ed) => ed.definirPage({ fond: '#FFF4C2' })],
+    [
+      'a hidden layer',
+      (ed) => (
+        ed.ajouterCalque(),
+        choisir(ed, 'b', 'l1'),
+        ed.affecterCalque(id(ed, 0)),
+        ed.modifierCalque(id(ed, 0), { visible: false })
+      ),
+    ],
+    ['a coloured layer', (ed) => ed.modifierCalque(id(ed, 0), { visible: true, couleur: '#AA0000' })],
+    [
+      'a mind map',
+      (ed) => (
+        ed.nouvelleCarte(200, 500),
+        ed.ajouterBrancheCarte(ed.selectionFormes()[0].id, 'enfant', false)
+      ),
+    ],
+    ['an undo', (ed) => ed.annuler()],
+    ['a redo', (ed) => ed.retablir()],
+    ['another page', (ed) => ed.allerPage(1)],
+    ['back to the first page', (ed) => ed.allerPage(0)],
+    [
+      'content written from outside',
+      (ed) => ((ed.gContenu!.innerHTML = '<g class="etranger"/>'), ed.rendre()),
+    ],
+    ['a redraw with no change', (ed) => ed.rendre()],
+  ];
+
+  it('holds after every edit exactly what a full redraw gives', () => {
+    const { ed } = editeurMonte(documentDe(scene(), [forme('p2', 10, 10, 50, 50, { texte: 'Page 2' })]));
+    ed.rendre();
+    expect(ed.gContenu!.innerHTML).toBe(pleinRendu(ed));
+    for (const [nom, faire] of etapes) {
+      faire(ed);
+      expect(ed.gContenu!.innerHTML, nom).toBe(pleinRendu(ed));
+    }
+  });
+
+  it('keeps the nodes of what did not change', () => {
+    const { ed } = editeurMonte(documentDe(scene()));
+    ed.rendre();
+    const contenu = ed.gContenu!;
+    const noeuds = (): Record<string, ChildNode | null> => {
+      const r: Record<string, ChildNode | null> = { defs: contenu.firstChild };
+      for (const i of ['a', 'b', 'e', 'l3', 'l4']) r[i] = contenu.querySelector(`[data-id="${i}"]`);
+      return r;
+    };
+    const avant = noeuds();
+
+    choisir(ed, 'a');
+    ed.deplacerSelection(0, 30);
+    const apres = noeuds();
+    expect(apres.a).not.toBe(avant.a);
+    for (const cle of ['defs', 'b', 'e', 'l3', 'l4']) expect(apres[cle], cle).toBe(avant[cle]);
+
+    choisir(ed, 'b');
+    ed.ordre('premier');
+    expect(contenu.lastElementChild).toBe(avant.b);
+    expect(noeuds().e).toBe(avant.e);
   });
 });
 

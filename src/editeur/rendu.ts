@@ -784,6 +784,35 @@ export function rendreContenuPage(
   registre: RegistreDefs,
   touches = false,
 ): string {
+  return morceauxContenuPage(page, traces, mesurer, registre, touches).join('');
+}
+
+/**
+ * What may stand in for the drawing of one element: handed the element, its trace and jump
+ * points for a connector, and the drawing itself, it answers the element's text.
+ */
+export type RepriseElement = (
+  el: Forme | Lien,
+  trace: Trace | undefined,
+  sauts: readonly Coordonnees[],
+  dessiner: () => string,
+) => string;
+
+const SANS_SAUTS: readonly Coordonnees[] = [];
+
+/**
+ * `rendreContenuPage` as its pieces, in order: the branches beneath when any, one text per
+ * shape and per traced connector (empty when there is nothing to draw), the fold badges.
+ * With `reprise`, each element's text is the one it answers.
+ */
+export function morceauxContenuPage(
+  page: Page,
+  traces: ReadonlyMap<string, Trace>,
+  mesurer: Mesureur,
+  registre: RegistreDefs,
+  touches = false,
+  reprise?: RepriseElement,
+): string[] {
   const { dessous, dessus } = dessinerBranches(page);
   // One piece per element, joined once: cheaper than growing one text for large pages.
   const morceaux: string[] = [];
@@ -792,18 +821,22 @@ export function rendreContenuPage(
   // Most elements share their look with many others: each look is resolved once.
   const rendu = { styles: resoudreStyles(page), fond: fondDePage(page) };
   for (const el of page.elements) {
-    if (estForme(el)) morceaux.push(dessinerForme(page, el, registre, mesurer, rendu.styles));
-    else if (estLien(el)) {
+    if (estForme(el)) {
+      const dessiner = (): string => dessinerForme(page, el, registre, mesurer, rendu.styles);
+      morceaux.push(reprise ? reprise(el, undefined, SANS_SAUTS, dessiner) : dessiner());
+    } else if (estLien(el)) {
       const trace = traces.get(el.id);
       if (!trace) continue;
       const angle = el.routage === 'angle';
-      const sauts = precedents && angle ? croisementsSauts(trace.pts, precedents.candidats(trace.pts)) : [];
-      morceaux.push(dessinerLien(page, el, trace, sauts, mesurer, touches, rendu));
+      const sauts =
+        precedents && angle ? croisementsSauts(trace.pts, precedents.candidats(trace.pts)) : SANS_SAUTS;
+      const dessiner = (): string => dessinerLien(page, el, trace, sauts, mesurer, touches, rendu);
+      morceaux.push(reprise ? reprise(el, trace, sauts, dessiner) : dessiner());
       if (precedents && angle) precedents.ajouter(trace.pts);
     }
   }
   morceaux.push(dessus);
-  return morceaux.join('');
+  return morceaux;
 }
 
 const CASE = 128;
