@@ -1,7 +1,7 @@
 // The page builder of the templates and of the theme previews: catalogue shapes placed by
 // their centre, texts given in both languages, links between shapes.
 
-import { definitionDuType } from '../modele/catalogue';
+import { definitionDuType, nouvelleForme } from '../modele/catalogue';
 import { nouveauDocument, nouvelId } from '../modele/document';
 import type { Document, Forme, Lien, Page, StyleElement } from '../modele/types';
 
@@ -67,26 +67,14 @@ export class ConstructeurPage {
     extra: Partial<Forme> = {},
   ): Forme {
     const D = definitionDuType(type);
-    const w = extra.w ?? D.w;
-    const h = extra.h ?? D.h;
     const t =
       texte === undefined
         ? D.texteDefaut
           ? texteDansLangue([D.texteDefaut.fr, D.texteDefaut.en], this.langue)
           : ''
         : texteDansLangue(texte, this.langue);
-    const f: Forme = {
-      id: nouvelId('f'),
-      genre: 'forme',
-      type,
-      x: cx - w / 2,
-      y: cy - h / 2,
-      w,
-      h,
-      rot: 0,
-      texte: t,
-      style: {},
-    };
+    const f = nouvelleForme(type, cx, cy, t, extra);
+    const { w, h } = f;
     Object.assign(f, extra);
     f.w = w;
     f.h = h;

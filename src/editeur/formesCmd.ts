@@ -17,6 +17,7 @@ import {
   modesMelange,
   normaliserCouleur,
   nouvelId,
+  nouvelleForme,
   profondeurNoeud,
   racineNoeud,
   styleDeCarte,
@@ -188,21 +189,13 @@ function poserForme(
   texte: string | undefined,
   props: Partial<Forme>,
 ): Forme {
-  const def = definitionDuType(type);
-  const w = fini(props.w) ? props.w : def.w;
-  const h = fini(props.h) ? props.h : def.h;
-  const f: Forme = {
-    id: nouvelId('f'),
-    genre: 'forme',
+  const f = nouvelleForme(
     type,
-    x: cx - w / 2,
-    y: cy - h / 2,
-    w,
-    h,
-    rot: 0,
-    texte: typeof texte === 'string' ? texte : texteDefaut(type, ed.options.langue),
-    style: {},
-  };
+    cx,
+    cy,
+    typeof texte === 'string' ? texte : texteDefaut(type, ed.options.langue),
+    props,
+  );
   const calque = ed.calqueActifValide();
   if (calque !== undefined) f.calque = calque;
   // Key by key, so that a "__proto__" key of a parsed record stays out of the shape.

@@ -3,6 +3,7 @@ import {
   catalogueFormes,
   definitionDuType,
   formesParType,
+  nouvelleForme,
   styleSansBord,
   type DefinitionForme,
 } from './catalogue';
@@ -152,4 +153,16 @@ describe('definitionDuType', () => {
       expect(definitionDuType(type)).toBe(formesParType.get('rectangle'));
     },
   );
+});
+
+describe('nouvelleForme', () => {
+  it('takes the definition size unless a finite one is given, and only the text it is handed', () => {
+    const def = definitionDuType('decision');
+    const f = nouvelleForme('decision', 100, 50, 'Oui ?');
+    expect(Object.keys(f)).toEqual(['id', 'genre', 'type', 'x', 'y', 'w', 'h', 'rot', 'texte', 'style']);
+    expect(f).toMatchObject({ genre: 'forme', w: def.w, h: def.h, x: 100 - def.w / 2, y: 50 - def.h / 2 });
+    expect(f.texte).toBe('Oui ?');
+    expect(f.style).toEqual({});
+    expect(nouvelleForme('decision', 0, 0, '', { w: NaN, h: 40 })).toMatchObject({ w: def.w, h: 40 });
+  });
 });

@@ -6,7 +6,8 @@
 
 import { entreesCatalogue, styleSansBord } from './catalogueDonnees';
 import type { FonctionChemin, FonctionZone, Point } from './geometrie';
-import type { StyleElement } from './types';
+import { nouvelId } from './document';
+import type { Forme, StyleElement } from './types';
 
 /** Colour roles of a decoration layer; "meme" is the shape's own line colour. */
 export type RoleDecor =
@@ -82,4 +83,33 @@ const rectangle = formesParType.get('rectangle') as DefinitionForme;
  */
 export function definitionDuType(type: string): DefinitionForme {
   return formesParType.get(type) ?? rectangle;
+}
+
+/**
+ * A new shape of a catalogue type centred on (cx, cy): it takes the definition's size (unless a
+ * finite one is given) and the text it is handed, nothing else of the definition: the type's
+ * default style and role are read from the catalogue when the shape is drawn.
+ */
+export function nouvelleForme(
+  type: string,
+  cx: number,
+  cy: number,
+  texte: string,
+  taille: { w?: number; h?: number } = {},
+): Forme {
+  const def = definitionDuType(type);
+  const w = Number.isFinite(taille.w) ? (taille.w as number) : def.w;
+  const h = Number.isFinite(taille.h) ? (taille.h as number) : def.h;
+  return {
+    id: nouvelId('f'),
+    genre: 'forme',
+    type,
+    x: cx - w / 2,
+    y: cy - h / 2,
+    w,
+    h,
+    rot: 0,
+    texte,
+    style: {},
+  };
 }
