@@ -221,6 +221,68 @@ test('resize by a handle: free, with Shift keeping proportions, and a proportion
   expect(await instantane(page)).toBe(avant);
 });
 
+test('while shapes are dragged and resized, the canvas holds after every move what a full redraw gives', async ({
+  page,
+}) => {
+  const pixel =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  await monter(
+    page,
+    [
+      forme('a', 100, 100, 100, 60, { texte: 'Alpha', style: { degrade: true } }),
+      forme('b', 400, 100, 100, 60, { texte: 'Bêta <b>', style: { voile: 0.3 } }),
+      forme('c', 100, 350, 100, 60, {
+        style: {
+          arrets: [
+            { c: '#FF0000', p: 0, o: 1 },
+            { c: '#0000FF', p: 1, o: 1 },
+          ],
+        },
+      }),
+      forme('d', 400, 350, 80, 80, {
+        image: { href: pixel, x: 0, y: 0, w: 1, h: 1, clip: 'M0 0 L1 0 L1 1 Z' },
+      }),
+      lien('l1', { forme: 'a' }, { forme: 'b' }, { texte: 'oui' }),
+      lien('l2', { forme: 'a' }, { forme: 'd' }),
+      lien('l3', { forme: 'c' }, { forme: 'b' }),
+      lien('l4', { forme: 'c' }, { forme: 'd' }, { routage: 'courbe' }),
+    ],
+    { sautsDeLigne: true },
+  );
+  const verifier = async (quand: string) => {
+    await page.evaluate(() => window.images(2));
+    expect(await page.evaluate(() => window.commeRenduComplet()), quand).toBe(true);
+  };
+  await verifier('mounted');
+
+  const depart = await ecran(page, 150, 130);
+  await page.mouse.move(depart.x, depart.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(depart.x + 45 * i, depart.y + 40 * i);
+    await verifier(`drag, move ${i}`);
+  }
+  await page.mouse.up();
+  await verifier('drag released');
+
+  await selectionner(page, 'b');
+  const se = await centreDe(page, '.poignee[data-poignee="se"]');
+  await page.mouse.move(se.x, se.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) {
+    await page.mouse.move(se.x + 30 * i, se.y + 20 * i);
+    await verifier(`resize, move ${i}`);
+  }
+  await page.mouse.up();
+
+  await page.evaluate(() => window.ed.appliquerStyle({ degrade: true }));
+  await verifier('restyled');
+  await page.evaluate(() => window.ed.ordre('arriere'));
+  await verifier('sent to the back');
+  await page.evaluate(() => window.ed.annuler());
+  await verifier('undone');
+});
+
 test('rotation by its handle turns in steps of 15 degrees, of 1 with Shift', async ({ page }) => {
   await monter(page, [forme('a', 300, 300, 100, 60)]);
   const avant = await instantane(page);

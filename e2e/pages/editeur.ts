@@ -1,5 +1,6 @@
 // An editor mounted on a document the test hands in, exposed for reading its state.
 import { Editeur } from '../../src/editeur';
+import { texteContenu } from '../../src/editeur/canevas';
 import { analyserDocument } from '../../src/modele';
 import { signalerPret } from './pret';
 
@@ -13,6 +14,8 @@ declare global {
     rendus: number;
     /** Resolves after the given number of animation frames. */
     images(n: number): Promise<void>;
+    /** Whether the content group holds what a full redraw of the editor's page would give. */
+    commeRenduComplet(): boolean;
   }
 }
 
@@ -27,6 +30,13 @@ window.monter = (texte, largeur, hauteur) => {
 
 window.images = async (n) => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+window.commeRenduComplet = () => {
+  const contenu = window.ed.gContenu!;
+  const plein = document.createElementNS(contenu.namespaceURI, 'g');
+  plein.innerHTML = texteContenu(window.ed);
+  return contenu.innerHTML === plein.innerHTML;
 };
 
 signalerPret();

@@ -687,24 +687,25 @@ function copier<T>(v: T): T {
 
 /** Same data: same values (NaN equal to itself, 0 and -0 apart), same keys, same shapes. */
 function memes(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (a === b) return a !== 0 || 1 / (a as number) === 1 / (b as number);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return a !== a && b !== b;
   if (Array.isArray(a)) {
-    const l = b as unknown[];
-    if (a.length !== l.length) return false;
-    for (let i = 0; i < a.length; i++) if (!memes(a[i], l[i])) return false;
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!memes(a[i], b[i])) return false;
     return true;
   }
   // Anything but a plain record (a Map, a class instance) is never taken as unchanged.
-  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype)
-    return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
+  if (Array.isArray(b) || Object.getPrototypeOf(a) !== Object.prototype) return false;
+  if (Object.getPrototypeOf(b) !== Object.prototype) return false;
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
-  for (const k of ka) if (!Object.hasOwn(rb, k) || !memes(ra[k], rb[k])) return false;
-  return true;
+  let n = 0;
+  for (const k in ra) {
+    if (!Object.hasOwn(rb, k) || !memes(ra[k], rb[k])) return false;
+    n++;
+  }
+  for (const _ in rb) n--;
+  return n === 0;
 }
 
 function rejouer(appels: readonly Appel[], registre: RegistreDefs): boolean {
@@ -778,6 +779,29 @@ function plusLongueSuiteCroissante(suite: readonly number[]): Uint8Array {
   return garde;
 }
 
+// Replaces the pieces at the positions `autres` by those of their new texts, in place.
+function remplacerSurPlace(
+  groupe: Element,
+  anciens: readonly MorceauPose[],
+  textes: readonly string[],
+  autres: readonly number[],
+): MorceauPose[] {
+  const lus = analyser(
+    groupe,
+    autres.map((k) => textes[k]),
+  );
+  const poses = anciens.slice();
+  for (let a = autres.length - 1; a >= 0; a--) {
+    const k = autres[a];
+    let suivant: ChildNode | null = null;
+    for (let j = k + 1; j < poses.length && suivant === null; j++) suivant = poses[j].noeuds[0] ?? null;
+    for (const n of poses[k].noeuds) n.remove();
+    for (const n of lus[a]) groupe.insertBefore(n, suivant);
+    poses[k] = { texte: textes[k], noeuds: lus[a] };
+  }
+  return poses;
+}
+
 /**
  * Makes the group hold the pieces of these texts in order, keeping the nodes of every kept
  * piece whose text comes again (the longest run of them already in order stays in place),
@@ -788,6 +812,14 @@ function poserMorceaux(
   anciens: readonly MorceauPose[],
   textes: readonly string[],
 ): MorceauPose[] {
+  const retenus = textes.filter((t) => t !== '');
+  // Most redraws change a few pieces where they stand: those alone are parsed, and nothing
+  // else is looked up. Past a quarter, pieces more likely moved, and are looked for.
+  if (retenus.length === anciens.length) {
+    const autres: number[] = [];
+    for (let k = 0; k < retenus.length; k++) if (retenus[k] !== anciens[k].texte) autres.push(k);
+    if (autres.length * 4 <= retenus.length) return remplacerSurPlace(groupe, anciens, retenus, autres);
+  }
   // The kept pieces by text, the earliest last, so that repeated texts are taken in order.
   const libres = new Map<string, number[]>();
   for (let i = anciens.length - 1; i >= 0; i--) {
@@ -795,13 +827,10 @@ function poserMorceaux(
     if (l) l.push(i);
     else libres.set(anciens[i].texte, [i]);
   }
-  const retenus: string[] = [];
   const origine: number[] = [];
   const aLire: string[] = [];
-  for (const t of textes) {
-    if (t === '') continue;
+  for (const t of retenus) {
     const i = libres.get(t)?.pop() ?? -1;
-    retenus.push(t);
     origine.push(i);
     if (i < 0) aLire.push(t);
   }
@@ -819,7 +848,7 @@ function poserMorceaux(
     const noeuds = i < 0 ? lus[--k] : anciens[i].noeuds;
     if (i < 0 || !enPlace[j]) for (const n of noeuds) groupe.insertBefore(n, suivant);
     if (noeuds.length > 0) suivant = noeuds[0];
-    poses[j] = { texte: retenus[j], noeuds };
+    poses[j] = i >= 0 ? anciens[i] : { texte: retenus[j], noeuds };
   }
   return poses;
 }
