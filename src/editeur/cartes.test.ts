@@ -11,29 +11,8 @@ import {
 } from '../modele';
 import { planDeCarte, type NoeudPlan } from '../fichiers/plan';
 import type { Editeur } from './editeur';
-import { documentDe, editeurMonte, editeurSur, forme, lien, notices } from './essaiEditeur';
+import { documentDe, editeurMonte, editeurSur, forme, lien, notices, rien, unPas } from './essaiEditeur';
 import { listeModeles } from './modeles';
-
-function unPas(ed: Editeur, commande: () => void): void {
-  const avant = ed.instantane();
-  const pas = ed.historique.passe.length;
-  commande();
-  const apres = ed.instantane();
-  expect(apres).not.toBe(avant);
-  expect(ed.historique.passe.length).toBe(pas + 1);
-  ed.annuler();
-  expect(ed.instantane()).toBe(avant);
-  ed.retablir();
-  expect(ed.instantane()).toBe(apres);
-}
-
-function rien(ed: Editeur, commande: () => void): void {
-  const avant = ed.instantane();
-  const pas = ed.historique.passe.length;
-  const recus = notices(ed);
-  commande();
-  expect([ed.instantane(), ed.historique.passe.length, recus]).toEqual([avant, pas, []]);
-}
 
 const noeud = (ed: Editeur, id: string) => ed.page.elements.find((e) => e.id === id) as NoeudCarte;
 const centre = (f: Forme) => ({ x: f.x + f.w / 2, y: f.y + f.h / 2 });

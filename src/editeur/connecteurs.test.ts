@@ -2,21 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { traceDepuisSegments, type Forme, type Lien, type PortPlace, type Trace } from '../modele';
 import { deplacerSegment, posTexteDepuisPoint } from './connecteurs';
 import type { Editeur } from './editeur';
-import { documentDe, editeurSur, forme, lien, notices } from './essaiEditeur';
-
-// Runs a command and checks that it took one undo step that undo and redo cross exactly.
-function unPas(ed: Editeur, commande: () => void): void {
-  const avant = ed.instantane();
-  const pas = ed.historique.passe.length;
-  commande();
-  const apres = ed.instantane();
-  expect(apres).not.toBe(avant);
-  expect(ed.historique.passe.length).toBe(pas + 1);
-  ed.annuler();
-  expect(ed.instantane()).toBe(avant);
-  ed.retablir();
-  expect(ed.instantane()).toBe(apres);
-}
+import { documentDe, editeurSur, forme, lien, notices, unPas } from './essaiEditeur';
 
 const el = (ed: Editeur, id: string) => ed.page.elements.find((e) => e.id === id)!;
 const liens = (ed: Editeur) => ed.page.elements.filter((e): e is Lien => e.genre === 'lien');

@@ -1,7 +1,9 @@
 // Fixtures for the editor's unit tests: small documents, an editor mounted in a light DOM
-// with a canvas of a chosen size, and a record of the notices it sends.
+// with a canvas of a chosen size, a record of the notices it sends, and the checks that a
+// command took exactly one undo step or left everything alone.
 
 import { Window } from 'happy-dom';
+import { expect } from 'vitest';
 import { creerPage, nouveauDocument } from '../modele/document';
 import type { Document, Element, Extremite, Forme, Lien } from '../modele/types';
 import { Editeur } from './editeur';
@@ -53,4 +55,27 @@ export function notices(ed: Editeur): GenreNotice[] {
   const recus: GenreNotice[] = [];
   ed.ecouter((g) => recus.push(g));
   return recus;
+}
+
+/** Runs a command and checks that it took one undo step that undo and redo cross exactly. */
+export function unPas(ed: Editeur, commande: () => void): void {
+  const avant = ed.instantane();
+  const pas = ed.historique.passe.length;
+  commande();
+  const apres = ed.instantane();
+  expect(apres).not.toBe(avant);
+  expect(ed.historique.passe.length).toBe(pas + 1);
+  ed.annuler();
+  expect(ed.instantane()).toBe(avant);
+  ed.retablir();
+  expect(ed.instantane()).toBe(apres);
+}
+
+/** Runs a command that must leave the document, the history and the listeners alone. */
+export function rien(ed: Editeur, commande: () => void): void {
+  const avant = ed.instantane();
+  const pas = ed.historique.passe.length;
+  const recus = notices(ed);
+  commande();
+  expect([ed.instantane(), ed.historique.passe.length, recus]).toEqual([avant, pas, []]);
 }

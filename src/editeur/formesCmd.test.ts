@@ -1,31 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { creerCarte, ajouterEnfant, type Forme, type Lien, type Page } from '../modele';
 import type { Editeur } from './editeur';
-import { documentDe, editeurMonte, editeurSur, forme, lien, notices } from './essaiEditeur';
+import { documentDe, editeurMonte, editeurSur, forme, lien, notices, rien, unPas } from './essaiEditeur';
 import { styleDansDomaines } from './formesCmd';
 import { listeModeles } from './modeles';
-
-function unPas(ed: Editeur, commande: () => void): void {
-  const avant = ed.instantane();
-  const pas = ed.historique.passe.length;
-  commande();
-  const apres = ed.instantane();
-  expect(apres).not.toBe(avant);
-  expect(ed.historique.passe.length).toBe(pas + 1);
-  ed.annuler();
-  expect(ed.instantane()).toBe(avant);
-  ed.retablir();
-  expect(ed.instantane()).toBe(apres);
-}
-
-// A command that must leave the document, the history and the listeners alone.
-function rien(ed: Editeur, commande: () => void): void {
-  const avant = ed.instantane();
-  const pas = ed.historique.passe.length;
-  const recus = notices(ed);
-  commande();
-  expect([ed.instantane(), ed.historique.passe.length, recus]).toEqual([avant, pas, []]);
-}
 
 const el = (ed: Editeur, id: string) => ed.page.elements.find((e) => e.id === id)!;
 const ids = (ed: Editeur) => ed.page.elements.map((e) => e.id);
