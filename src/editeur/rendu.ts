@@ -821,17 +821,25 @@ export function morceauxContenuPage(
   // Most elements share their look with many others: each look is resolved once.
   const rendu = { styles: resoudreStyles(page), fond: fondDePage(page) };
   for (const el of page.elements) {
+    // The drawing closures are made only for a caller that may reuse earlier pieces: a plain
+    // render draws every element directly.
     if (estForme(el)) {
-      const dessiner = (): string => dessinerForme(page, el, registre, mesurer, rendu.styles);
-      morceaux.push(reprise ? reprise(el, undefined, SANS_SAUTS, dessiner) : dessiner());
+      morceaux.push(
+        reprise
+          ? reprise(el, undefined, SANS_SAUTS, () => dessinerForme(page, el, registre, mesurer, rendu.styles))
+          : dessinerForme(page, el, registre, mesurer, rendu.styles),
+      );
     } else if (estLien(el)) {
       const trace = traces.get(el.id);
       if (!trace) continue;
       const angle = el.routage === 'angle';
       const sauts =
         precedents && angle ? croisementsSauts(trace.pts, precedents.candidats(trace.pts)) : SANS_SAUTS;
-      const dessiner = (): string => dessinerLien(page, el, trace, sauts, mesurer, touches, rendu);
-      morceaux.push(reprise ? reprise(el, trace, sauts, dessiner) : dessiner());
+      morceaux.push(
+        reprise
+          ? reprise(el, trace, sauts, () => dessinerLien(page, el, trace, sauts, mesurer, touches, rendu))
+          : dessinerLien(page, el, trace, sauts, mesurer, touches, rendu),
+      );
       if (precedents && angle) precedents.ajouter(trace.pts);
     }
   }
