@@ -456,6 +456,79 @@ describe('route cache', () => {
   });
 });
 
+describe('tracing a page again after edits in place', () => {
+  // A seeded scene edited in place between redraws, as gestures and commands do: after every
+  // edit the page traces exactly as a copy of it seen for the first time.
+  it('gives what a page never traced before gives, whatever was edited', () => {
+    let s = 777;
+    const r = (): number => {
+      s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+      return s / 4294967296;
+    };
+    const n = (k: number): number => Math.floor(r() * k);
+    const elements: (Forme | Lien)[] = [];
+    for (let i = 0; i < 30; i++)
+      elements.push(forme(`f${i}`, (i % 6) * 190 + r() * 40, Math.floor(i / 6) * 150 + r() * 40));
+    for (let i = 0; i < 36; i++) {
+      const a = n(30);
+      elements.push(lien(`l${i}`, { forme: `f${a}` }, { forme: `f${(a + 1 + n(6)) % 30}` }));
+    }
+    const pg = page(...elements);
+    const formes = (): Forme[] => pg.elements.filter((e): e is Forme => e.genre === 'forme');
+    const liens = (): Lien[] => pg.elements.filter((e): e is Lien => e.genre === 'lien');
+    const uneForme = (): Forme => formes()[n(formes().length)];
+    const unLien = (): Lien => liens()[n(liens().length)];
+    const modifications: Array<() => void> = [
+      () => (uneForme().x += 5),
+      () => (uneForme().y -= 0.04),
+      () => {
+        const f = uneForme();
+        f.x = 2000 * r();
+        f.y = 900 * r();
+      },
+      () => (uneForme().w += 30),
+      () => (uneForme().rot = [0, 45, 90, -90][n(4)]),
+      () => (uneForme().miroirH = r() < 0.5),
+      () => (uneForme().type = ['rectangle', 'losange', 'conteneur', 'texte-libre'][n(4)]),
+      () => {
+        const f = uneForme();
+        if (f.pointsPerso) f.pointsPerso[0][0] = r();
+        else
+          f.pointsPerso = [
+            [r(), 0],
+            [1, r()],
+            [0.5, 1],
+            [0, 0.5],
+            [0.2, 0],
+          ];
+      },
+      () => (unLien().vers.forme = uneForme().id),
+      () => (unLien().de.point = r() < 0.5 ? n(6) : undefined),
+      () => {
+        const l = unLien();
+        l.de.cote = { i: n(4), ref: r() < 0.5 ? '' : cleGeometrieLien(l, formesDePage(pg)) };
+      },
+      () => {
+        const l = unLien();
+        l.vers = { x: 3000 * r(), y: 900 * r() };
+      },
+      () => (unLien().routage = r() < 0.8 ? 'angle' : 'droit'),
+      () => pg.elements.push(forme(`n${n(1e6)}`, 1500 * r(), 900 * r())),
+      () => {
+        const i = pg.elements.indexOf(uneForme());
+        pg.elements.splice(i, 1);
+      },
+      () => pg.elements.reverse(),
+    ];
+    for (let pas = 0; pas < 300; pas++) {
+      modifications[n(modifications.length)]();
+      const traces = tracerLiens(pg);
+      const copie = { ...structuredClone(pg), id: `copie-${pas}` };
+      expect(traces, `step ${pas}`).toEqual(tracerLiens(copie));
+    }
+  });
+});
+
 describe('keeping ports through a resize', () => {
   it('holds each free end on its port until a shape at either end moves', () => {
     const a = forme('a', 0, 0);

@@ -282,7 +282,8 @@ interface IndexObstacles {
   boites: Boite[];
   /** grown by 17 px, packed as left, top, right, bottom */
   grandies: Float64Array;
-  cles: string[];
+  /** each obstacle's part of the route key, written when first needed */
+  cles: (string | undefined)[];
   /** the grid: origin, cell size, columns and rows, and the obstacles of each cell */
   ox: number;
   oy: number;
@@ -302,7 +303,7 @@ interface IndexObstacles {
 function indexerObstacles(boites: Boite[]): IndexObstacles {
   const n = boites.length;
   const g = new Float64Array(n * 4);
-  const cles: string[] = [];
+  const cles: (string | undefined)[] = new Array<string | undefined>(n);
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -315,7 +316,6 @@ function indexerObstacles(boites: Boite[]): IndexObstacles {
     g[i * 4 + 1] = b.y - CROISSANCE;
     g[i * 4 + 2] = b.x - CROISSANCE + (b.w + 2 * CROISSANCE);
     g[i * 4 + 3] = b.y - CROISSANCE + (b.h + 2 * CROISSANCE);
-    cles.push(cleRouteBoite(boites[i]));
     const ok = Number.isFinite(g[i * 4]) && Number.isFinite(g[i * 4 + 1]);
     const ok2 = ok && Number.isFinite(g[i * 4 + 2]) && Number.isFinite(g[i * 4 + 3]);
     finie.push(ok2);
@@ -439,6 +439,20 @@ function nouveauTampon(ix: IndexObstacles): void {
   }
 }
 
+/** The obstacle part of a connector's route key, the obstacles behind it and the box they were looked for in. */
+interface ObstaclesLien {
+  cle: string;
+  indices: number[];
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function cleObstacle(ix: IndexObstacles, i: number): string {
+  return (ix.cles[i] ??= cleRouteBoite(ix.boites[i]));
+}
+
 /**
  * The obstacles that can change the route between these candidates, in key order. With one
  * candidate at each end: those whose grown box meets the pair's search window. With several:
@@ -446,7 +460,7 @@ function nouveauTampon(ix: IndexObstacles): void {
  * by the window margin, and every search's grid within U widened to the grown boxes meeting
  * U; the obstacles meeting that extent include every one a search keeps or a route crosses.
  */
-function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): number[] {
+function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): ObstaclesLien {
   const marge = 4 * longueurAmorce + 120;
   const x0 = Math.min(de.ax0, vers.ax0) - marge;
   const y0 = Math.min(de.ay0, vers.ay0) - marge;
@@ -455,12 +469,12 @@ function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): nu
   const res: number[] = [];
   nouveauTampon(ix);
   obstaclesCoupant(ix, x0, y0, x1, y1, res);
+  let ex0 = x0;
+  let ey0 = y0;
+  let ex1 = x1;
+  let ey1 = y1;
   if (de.liste.length > 1 || vers.liste.length > 1) {
     const g = ix.grandies;
-    let ex0 = x0;
-    let ey0 = y0;
-    let ex1 = x1;
-    let ey1 = y1;
     for (const i of res) {
       ex0 = Math.min(ex0, g[i * 4]);
       ey0 = Math.min(ey0, g[i * 4 + 1]);
@@ -470,6 +484,7 @@ function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): nu
     if (ex0 < x0 || ey0 < y0 || ex1 > x1 || ey1 > y1) obstaclesCoupant(ix, ex0, ey0, ex1, ey1, res);
   }
   // In element order, whatever the grid (an insertion sort: a few dozen obstacles at most).
+  let cle = '';
   for (let i = 1; i < res.length; i++) {
     const v = res[i];
     let j = i - 1;
@@ -479,7 +494,8 @@ function obstaclesUtiles(ix: IndexObstacles, de: Candidats, vers: Candidats): nu
     }
     res[j + 1] = v;
   }
-  return res;
+  for (let k = 0; k < res.length; k++) cle += (k > 0 ? ';' : '') + cleObstacle(ix, res[k]);
+  return { cle, indices: res, x0: ex0, y0: ey0, x1: ex1, y1: ey1 };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -499,9 +515,17 @@ function aUnPointFixe(e: Extremite, formes: ReadonlyMap<string, Forme>): boolean
 /** What one `tracerLiens` call builds once for all its connectors. */
 interface Contexte {
   formes: ReadonlyMap<string, Forme>;
-  ix: IndexObstacles;
+  obstacles: Boite[];
+  /** built on first need: a redraw that reuses every route needs none */
+  ix?: IndexObstacles;
   portsDe: (f: Forme) => PortsForme;
   usage: UsageCache;
+  /** the route key of the last orthogonal trace made */
+  derniereCle: string;
+}
+
+function indexDe(ctx: Contexte): IndexObstacles {
+  return (ctx.ix ??= indexerObstacles(ctx.obstacles));
 }
 
 function contexte(formes: ReadonlyMap<string, Forme>, obstacles: Boite[]): Contexte {
@@ -514,17 +538,15 @@ function contexte(formes: ReadonlyMap<string, Forme>, obstacles: Boite[]): Conte
     }
     return p;
   };
-  return { formes, ix: indexerObstacles(obstacles), portsDe, usage: { cles: new Set(), ajout: false } };
+  return { formes, obstacles, portsDe, usage: { cles: new Set(), ajout: false }, derniereCle: '' };
 }
 
 function trier(ensemble: ReadonlySet<number>): string {
   return [...ensemble].sort((p, q) => p - q).join(',');
 }
 
-/** The obstacle part of a connector's route key and the obstacles behind it. */
-interface ObstaclesLien {
-  cle: string;
-  indices: number[];
+function cleDesOccupes(occupes: PortsOccupes): string {
+  return `${trier(occupes.a)}/${trier(occupes.b)}`;
 }
 
 function traceAvecContexte(
@@ -534,7 +556,7 @@ function traceAvecContexte(
   memo?: (ObstaclesLien | undefined)[],
   rang = -1,
 ): Trace {
-  const { formes, ix } = ctx;
+  const formes = ctx.formes;
   const cle = lien.de.cote || lien.vers.cote ? cleGeometrieLien(lien, formes) : '';
   const cDe = choisirCandidats(lien.de, formes, cle, ctx.portsDe);
   const cVers = choisirCandidats(lien.vers, formes, cle, ctx.portsDe);
@@ -557,14 +579,15 @@ function traceAvecContexte(
   if (lien.routage === 'angle') {
     // The obstacles that matter depend on the candidates alone, so the second pass reuses
     // those of the first.
+    const ix = indexDe(ctx);
     let obs = memo?.[rang];
     if (!obs) {
-      const utiles = obstaclesUtiles(ix, cDe, cVers);
-      obs = { cle: utiles.map((i) => ix.cles[i]).join(';'), indices: utiles };
+      obs = obstaclesUtiles(ix, cDe, cVers);
       if (memo) memo[rang] = obs;
     }
-    const cleOccupes = occupes ? `${trier(occupes.a)}/${trier(occupes.b)}` : '';
-    const cleRoute = ['A', cDe.cle, cVers.cle, obs.cle, cleOccupes].join('|');
+    const cleOccupes = occupes ? cleDesOccupes(occupes) : '';
+    const cleRoute = `A|${cDe.cle}|${cVers.cle}|${obs.cle}|${cleOccupes}`;
+    ctx.derniereCle = cleRoute;
     const enCache = cacheRoutes.get(cleRoute);
     if (enCache) {
       ctx.usage.cles.add(cleRoute);
@@ -670,6 +693,204 @@ function portsPris(notes: readonly UsagePort[], rang: number, coudes: number): S
   return res;
 }
 
+// ---------------------------------------------------------------------------------------
+// What each connector's orthogonal trace was made of at the last call for a page.
+//
+// Building a connector's route key (its candidates, the obstacles near it and their texts)
+// costs more than the cache lookup it leads to, and a redraw during a drag builds it for
+// every connector of the page. Between two calls, a connector whose own fields and end
+// shapes read the same, and near which no obstacle changed, has the same key; its trace is
+// taken back without building it, as long as the cache still holds it under that key (so
+// emptying the cache forgets these too).
+
+/** The values of one connector end, and of its shape, that its candidates are made of. */
+interface NoteBout {
+  forme: string | undefined;
+  point: unknown;
+  x: unknown;
+  y: unknown;
+  ref: unknown;
+  i: unknown;
+  /** the shape found for it, if any: box, rotation, mirroring, type and own ports */
+  trouvee: boolean;
+  fx: number;
+  fy: number;
+  fw: number;
+  fh: number;
+  rot: unknown;
+  mh: unknown;
+  mv: unknown;
+  type: string;
+  /** own ports flattened, or null for the definition's */
+  propres: unknown[] | null;
+}
+
+interface SouvenirLien {
+  id: string;
+  de: NoteBout;
+  vers: NoteBout;
+  obs: ObstaclesLien;
+  cle: string;
+  trace: Trace;
+  /** second pass: the taken ports' key, the route key and trace, when it was traced again */
+  cleOccupes?: string;
+  cle2?: string;
+  trace2?: Trace;
+}
+
+interface MemoirePage {
+  /** the obstacle boxes of the last call, packed as x, y, w, h */
+  boites: Float64Array;
+  souvenirs: (SouvenirLien | undefined)[];
+}
+
+const memoires = new Map<string, MemoirePage>();
+const PAGES_MEMORISEES = 8;
+/** Past this many changed obstacles, testing each connector against them costs more than it saves. */
+const CHANGEMENTS_MAX = 256;
+
+function propresDe(f: Forme): unknown[] | null {
+  const p = f.pointsPerso as unknown;
+  if (!Array.isArray(p) || p.length === 0) return null;
+  const res: unknown[] = [];
+  for (const q of p) {
+    const v = q as unknown;
+    if (Array.isArray(v)) res.push(v.length, v[0], v[1]);
+    else res.push(v);
+  }
+  return res;
+}
+
+function noterBout(e: Extremite, formes: ReadonlyMap<string, Forme>): NoteBout {
+  const f = e.forme !== undefined ? formes.get(e.forme) : undefined;
+  return {
+    forme: e.forme,
+    point: e.point,
+    x: e.x,
+    y: e.y,
+    ref: e.cote?.ref,
+    i: e.cote?.i,
+    trouvee: f !== undefined,
+    fx: f ? f.x : 0,
+    fy: f ? f.y : 0,
+    fw: f ? f.w : 0,
+    fh: f ? f.h : 0,
+    rot: f?.rot,
+    mh: f?.miroirH,
+    mv: f?.miroirV,
+    type: f ? f.type : '',
+    propres: f ? propresDe(f) : null,
+  };
+}
+
+function memesPropres(a: unknown[] | null, f: Forme): boolean {
+  const p = f.pointsPerso as unknown;
+  if (a === null) return !Array.isArray(p) || p.length === 0;
+  if (!Array.isArray(p) || p.length === 0) return false;
+  let k = 0;
+  for (const q of p) {
+    const v = q as unknown;
+    if (Array.isArray(v)) {
+      if (a[k] !== v.length || a[k + 1] !== v[0] || a[k + 2] !== v[1]) return false;
+      k += 3;
+    } else if (a[k++] !== v) return false;
+  }
+  return k === a.length;
+}
+
+function memeBout(n: NoteBout, e: Extremite, formes: ReadonlyMap<string, Forme>): boolean {
+  if (n.forme !== e.forme || n.point !== e.point || n.x !== e.x || n.y !== e.y) return false;
+  if (n.ref !== e.cote?.ref || n.i !== e.cote?.i) return false;
+  const f = e.forme !== undefined ? formes.get(e.forme) : undefined;
+  if (!f) return !n.trouvee;
+  return (
+    n.trouvee &&
+    n.fx === f.x &&
+    n.fy === f.y &&
+    n.fw === f.w &&
+    n.fh === f.h &&
+    n.rot === f.rot &&
+    n.mh === f.miroirH &&
+    n.mv === f.miroirV &&
+    n.type === f.type &&
+    memesPropres(n.propres, f)
+  );
+}
+
+/**
+ * The remembered connectors of a page still valid against its obstacles now: all are dropped
+ * when the number of obstacles changed or too many moved, else those near an obstacle that
+ * changed (where it was or where it is now). Stores the new boxes.
+ */
+function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage {
+  const n = obstacles.length;
+  const boites = new Float64Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    const b = obstacles[i];
+    boites[i * 4] = b.x;
+    boites[i * 4 + 1] = b.y;
+    boites[i * 4 + 2] = b.w;
+    boites[i * 4 + 3] = b.h;
+  }
+  let m = memoires.get(idPage);
+  if (m) memoires.delete(idPage);
+  if (!m || m.boites.length !== boites.length) {
+    m = { boites, souvenirs: [] };
+  } else {
+    const changes: number[] = [];
+    const avant = m.boites;
+    for (let k = 0; k < boites.length && changes.length <= CHANGEMENTS_MAX * 4; k += 4) {
+      // A NaN reads as changed every time, harmlessly: such a box meets no search.
+      if (
+        boites[k] !== avant[k] ||
+        boites[k + 1] !== avant[k + 1] ||
+        boites[k + 2] !== avant[k + 2] ||
+        boites[k + 3] !== avant[k + 3]
+      ) {
+        changes.push(avant[k], avant[k + 1], avant[k + 2], avant[k + 3]);
+        changes.push(boites[k], boites[k + 1], boites[k + 2], boites[k + 3]);
+      }
+    }
+    if (changes.length > CHANGEMENTS_MAX * 8) m.souvenirs = [];
+    else if (changes.length > 0) {
+      const s = m.souvenirs;
+      for (let r = 0; r < s.length; r++) {
+        const o = s[r]?.obs;
+        if (!o) continue;
+        for (let c = 0; c < changes.length; c += 4) {
+          // The grown box as the obstacle index grows it, and the same strict overlap.
+          const gx0 = changes[c] - CROISSANCE;
+          const gy0 = changes[c + 1] - CROISSANCE;
+          const gx1 = gx0 + (changes[c + 2] + 2 * CROISSANCE);
+          const gy1 = gy0 + (changes[c + 3] + 2 * CROISSANCE);
+          if (gx0 < o.x1 && gx1 > o.x0 && gy0 < o.y1 && gy1 > o.y0) {
+            s[r] = undefined;
+            break;
+          }
+        }
+      }
+    }
+    m.boites = boites;
+  }
+  memoires.set(idPage, m);
+  if (memoires.size > PAGES_MEMORISEES) {
+    const plusAncienne = memoires.keys().next().value;
+    if (plusAncienne !== undefined) memoires.delete(plusAncienne);
+  }
+  return m;
+}
+
+/** The remembered trace of this connector, if its key would read the same and the cache still holds it. */
+function souvenirValide(
+  s: SouvenirLien | undefined,
+  lien: Lien,
+  formes: ReadonlyMap<string, Forme>,
+): SouvenirLien | undefined {
+  if (!s || s.id !== lien.id) return undefined;
+  if (!memeBout(s.de, lien.de, formes) || !memeBout(s.vers, lien.vers, formes)) return undefined;
+  return cacheRoutes.get(s.cle) === s.trace ? s : undefined;
+}
+
 /** The trace of every connector of the page, by connector id. */
 export function tracerLiens(page: Page): Map<string, Trace> {
   const formes = new Map<string, Forme>();
@@ -679,13 +900,40 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     if (!ignoreeParRoutage(f)) obstacles.push(boiteTournee(f));
   }
   const ctx = contexte(formes, obstacles);
+  const memoire = memoireValide(page.id, obstacles);
+  const souvenirs = memoire.souvenirs;
   const liens = liensDe(page);
+  if (souvenirs.length > liens.length) souvenirs.length = liens.length;
   const traces = new Map<string, Trace>();
   const premiers: Trace[] = [];
   const memo: (ObstaclesLien | undefined)[] = [];
+  const repris: boolean[] = [];
   for (let rang = 0; rang < liens.length; rang++) {
     const l = liens[rang];
-    const t = traceAvecContexte(ctx, l, undefined, memo, rang);
+    let t: Trace;
+    const orthogonal = l.routage === 'angle' && !l.segments;
+    const s = orthogonal ? souvenirValide(souvenirs[rang], l, formes) : undefined;
+    if (s) {
+      t = s.trace;
+      memo[rang] = s.obs;
+      ctx.usage.cles.add(s.cle);
+      repris[rang] = true;
+    } else {
+      t = traceAvecContexte(ctx, l, undefined, memo, rang);
+      const obs = memo[rang];
+      souvenirs[rang] =
+        orthogonal && obs
+          ? {
+              id: l.id,
+              de: noterBout(l.de, formes),
+              vers: noterBout(l.vers, formes),
+              obs,
+              cle: ctx.derniereCle,
+              trace: t,
+            }
+          : undefined;
+      repris[rang] = false;
+    }
     premiers.push(t);
     traces.set(l.id, t);
   }
@@ -720,7 +968,27 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     const notesVers = (libreVers && usages.get(l.vers.forme as string)) || AUCUNE_NOTE;
     if (!portPris(notesDe, t.ia, rang, coudes) && !portPris(notesVers, t.ib, rang, coudes)) return;
     const occupes = { a: portsPris(notesDe, rang, coudes), b: portsPris(notesVers, rang, coudes) };
-    traces.set(l.id, traceAvecContexte(ctx, l, occupes, memo, rang));
+    const cleOccupes = cleDesOccupes(occupes);
+    const s = souvenirs[rang];
+    if (
+      repris[rang] &&
+      s &&
+      s.cleOccupes === cleOccupes &&
+      s.cle2 !== undefined &&
+      s.trace2 !== undefined &&
+      cacheRoutes.get(s.cle2) === s.trace2
+    ) {
+      ctx.usage.cles.add(s.cle2);
+      traces.set(l.id, s.trace2);
+      return;
+    }
+    const t2 = traceAvecContexte(ctx, l, occupes, memo, rang);
+    if (s) {
+      s.cleOccupes = cleOccupes;
+      s.cle2 = ctx.derniereCle;
+      s.trace2 = t2;
+    }
+    traces.set(l.id, t2);
   });
   viderSaufUsage(ctx.usage);
   return traces;
