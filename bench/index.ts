@@ -1,14 +1,20 @@
-// Entry point of `npm run bench`: runs every benchmark module listed here in turn.
-const modules: Array<() => Promise<{ lancer: () => Promise<void> | void }>> = [
-  () => import('./cartes'),
-  () => import('./rendu'),
-  () => import('./routage'),
-  () => import('./gestes'),
-];
+// Entry point of `npm run bench`: runs every benchmark module listed here in turn, or only
+// those named on the command line (`npm run bench -- routage gestes`).
+const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void }>> = {
+  cartes: () => import('./cartes'),
+  rendu: () => import('./rendu'),
+  routage: () => import('./routage'),
+  gestes: () => import('./gestes'),
+};
 
-for (const charger of modules) {
-  const m = await charger();
+const demandes = process.argv.slice(2);
+const inconnus = demandes.filter((n) => !Object.hasOwn(modules, n));
+if (inconnus.length > 0) {
+  console.error(`Banc inconnu : ${inconnus.join(', ')} (connus : ${Object.keys(modules).join(', ')})`);
+  process.exit(2);
+}
+for (const nom of demandes.length > 0 ? demandes : Object.keys(modules)) {
+  const m = await modules[nom]();
   await m.lancer();
 }
-if (modules.length === 0) console.log('Aucun banc d’essai pour l’instant.');
 export {};

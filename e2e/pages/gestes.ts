@@ -11,6 +11,7 @@ import { signalerPret } from './pret';
  */
 export interface MesureMouvement {
   ms: number;
+  travail: number;
   traitement: number;
   routes: number;
 }
@@ -59,6 +60,7 @@ window.addEventListener(
 );
 window.addEventListener('pointermove', () => {
   const t0 = debut;
+  const t1 = entree;
   const traitement = performance.now() - entree;
   const n = routes - routesAvant;
   attente = new Promise((resoudre) => {
@@ -66,7 +68,8 @@ window.addEventListener('pointermove', () => {
     // from one is handled once that frame is done.
     requestAnimationFrame(() => {
       const canal = new MessageChannel();
-      canal.port1.onmessage = () => resoudre({ ms: performance.now() - t0, traitement, routes: n });
+      canal.port1.onmessage = () =>
+        resoudre({ ms: performance.now() - t0, travail: performance.now() - t1, traitement, routes: n });
       canal.port2.postMessage(0);
     });
   });

@@ -244,7 +244,7 @@ describe('overlay: frames and handles', () => {
   it('one shape: a dashed frame in its own frame, eight handles on its box and the rotation handle above', () => {
     const doc = surcouche(editeurAvec([forme('f', 100, 50, 200, 80)], ['f']));
     const cadre = doc.querySelector('rect[stroke-dasharray]')!;
-    expect(cadre.getAttribute('transform')).toBe('translate(100 50) rotate(0 100 40)');
+    expect(cadre.getAttribute('transform')).toBe('translate(100 50)');
     expect(cadre.getAttribute('stroke-dasharray')).toBe('4 3');
     expect(centresPoignees(doc)).toEqual({
       no: [100, 50],

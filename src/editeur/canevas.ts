@@ -55,21 +55,14 @@ function grandir(b: Boite, d: number): Boite {
   return { x: b.x - d, y: b.y - d, w: b.w + 2 * d, h: b.h + 2 * d };
 }
 
-// The shape's own frame: translated to its corner, turned about its centre.
+// The shape's own frame: translated to its corner, turned about its centre. An unturned shape
+// is only translated: in Chromium, one rotation anywhere in the SVG, even by 0, makes every
+// later change repaint the whole drawing instead of what changed.
 function repereForme(f: Forme): string {
-  return (
-    'translate(' +
-    num(f.x) +
-    ' ' +
-    num(f.y) +
-    ') rotate(' +
-    num(f.rot) +
-    ' ' +
-    num(f.w / 2) +
-    ' ' +
-    num(f.h / 2) +
-    ')'
-  );
+  const translation = 'translate(' + num(f.x) + ' ' + num(f.y) + ')';
+  const angle = num(f.rot);
+  if (angle === '0') return translation;
+  return translation + ' rotate(' + angle + ' ' + num(f.w / 2) + ' ' + num(f.h / 2) + ')';
 }
 
 /** The resize handles of a box, with the rotation handle above its top centre when asked. */

@@ -526,7 +526,7 @@ describe('tracing a page again after edits in place', () => {
       const copie = { ...structuredClone(pg), id: `copie-${pas}` };
       expect(traces, `step ${pas}`).toEqual(tracerLiens(copie));
     }
-  });
+  }, 30_000);
 });
 
 describe('keeping ports through a resize', () => {

@@ -512,6 +512,12 @@ function aUnPointFixe(e: Extremite, formes: ReadonlyMap<string, Forme>): boolean
   return f !== undefined && indexValide(e.point, portsElement(f, definitionDuType(f.type)).length);
 }
 
+// The same, with the ports of each shape listed once per tracing call.
+function aUnPointFixeDans(ctx: Contexte, e: Extremite): boolean {
+  const f = e.forme !== undefined ? ctx.formes.get(e.forme) : undefined;
+  return f !== undefined && indexValide(e.point, ctx.portsDe(f).ports.length);
+}
+
 /** What one `tracerLiens` call builds once for all its connectors. */
 interface Contexte {
   formes: ReadonlyMap<string, Forme>;
@@ -732,16 +738,29 @@ interface SouvenirLien {
   obs: ObstaclesLien;
   cle: string;
   trace: Trace;
-  /** second pass: the taken ports' key, the route key and trace, when it was traced again */
-  cleOccupes?: string;
-  cle2?: string;
-  trace2?: Trace;
+  /**
+   * What the second pass decided at the last call: null when it left the first trace, else
+   * the route key and trace it gave; undefined before any.
+   */
+  passe2?: { cle: string; trace: Trace } | null;
+}
+
+/** What one connector told the second pass of its first trace: the ports it uses at each end. */
+interface NotePorts {
+  id: string;
+  de: string | undefined;
+  ia: number;
+  vers: string | undefined;
+  ib: number;
+  coudes: number;
 }
 
 interface MemoirePage {
   /** the obstacle boxes of the last call, packed as x, y, w, h */
   boites: Float64Array;
   souvenirs: (SouvenirLien | undefined)[];
+  /** per connector rank, its note to the second pass at the last call (null: none) */
+  notes: (NotePorts | null)[];
 }
 
 const memoires = new Map<string, MemoirePage>();
@@ -835,7 +854,7 @@ function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage
   let m = memoires.get(idPage);
   if (m) memoires.delete(idPage);
   if (!m || m.boites.length !== boites.length) {
-    m = { boites, souvenirs: [] };
+    m = { boites, souvenirs: [], notes: [] };
   } else {
     const changes: number[] = [];
     const avant = m.boites;
@@ -891,6 +910,26 @@ function souvenirValide(
   return cacheRoutes.get(s.cle) === s.trace ? s : undefined;
 }
 
+/** The second pass for one connector: its new trace, or none when it keeps its first. */
+function secondePasse(
+  ctx: Contexte,
+  l: Lien,
+  rang: number,
+  t: Trace,
+  usages: () => ReadonlyMap<string, readonly UsagePort[]>,
+  memo: (ObstaclesLien | undefined)[],
+): Trace | undefined {
+  const libreDe = l.de.forme !== undefined && !aUnPointFixeDans(ctx, l.de);
+  const libreVers = l.vers.forme !== undefined && !aUnPointFixeDans(ctx, l.vers);
+  if (!libreDe && !libreVers) return undefined;
+  const coudes = Math.max(0, t.pts.length - 2);
+  const notesDe = (libreDe && usages().get(l.de.forme as string)) || AUCUNE_NOTE;
+  const notesVers = (libreVers && usages().get(l.vers.forme as string)) || AUCUNE_NOTE;
+  if (!portPris(notesDe, t.ia, rang, coudes) && !portPris(notesVers, t.ib, rang, coudes)) return undefined;
+  const occupes = { a: portsPris(notesDe, rang, coudes), b: portsPris(notesVers, rang, coudes) };
+  return traceAvecContexte(ctx, l, occupes, memo, rang);
+}
+
 /** The trace of every connector of the page, by connector id. */
 export function tracerLiens(page: Page): Map<string, Trace> {
   const formes = new Map<string, Forme>();
@@ -938,58 +977,83 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     traces.set(l.id, t);
   }
 
-  // Which connectors use which port of which shape after the first pass.
-  const usages = new Map<string, UsagePort[]>();
-  const noter = (forme: string | undefined, index: number, u: Omit<UsagePort, 'index'>): void => {
-    if (forme === undefined || index < 0) return;
-    const liste = usages.get(forme);
-    const note = { index, id: u.id, rang: u.rang, coudes: u.coudes };
-    if (liste) liste.push(note);
-    else usages.set(forme, [note]);
+  // The shapes where the ports used by the first traces changed since the last call: there,
+  // the second pass decides anew.
+  const changees = new Set<string | undefined>();
+  const notesAvant = memoire.notes;
+  const notes: (NotePorts | null)[] = [];
+  for (let rang = 0; rang < liens.length; rang++) {
+    const l = liens[rang];
+    const avant = notesAvant[rang];
+    let note: NotePorts | null = null;
+    if (l.routage === 'angle') {
+      const t = premiers[rang];
+      const coudes = Math.max(0, t.pts.length - 2);
+      note =
+        avant &&
+        avant.id === l.id &&
+        avant.de === l.de.forme &&
+        avant.ia === t.ia &&
+        avant.vers === l.vers.forme &&
+        avant.ib === t.ib &&
+        avant.coudes === coudes
+          ? avant
+          : { id: l.id, de: l.de.forme, ia: t.ia, vers: l.vers.forme, ib: t.ib, coudes };
+    }
+    if (note !== (avant ?? null)) {
+      if (avant) changees.add(avant.de).add(avant.vers);
+      if (note) changees.add(note.de).add(note.vers);
+    }
+    notes.push(note);
+  }
+  for (let rang = liens.length; rang < notesAvant.length; rang++) {
+    const avant = notesAvant[rang];
+    if (avant) changees.add(avant.de).add(avant.vers);
+  }
+  memoire.notes = notes;
+
+  // Which connectors use which port of which shape, made when a decision needs it.
+  let usages: Map<string, UsagePort[]> | undefined;
+  const usagesDe = (): Map<string, UsagePort[]> => {
+    if (usages) return usages;
+    usages = new Map();
+    const u = usages;
+    const noter = (forme: string | undefined, note: UsagePort): void => {
+      if (forme === undefined || note.index < 0) return;
+      const liste = u.get(forme);
+      if (liste) liste.push(note);
+      else u.set(forme, [note]);
+    };
+    for (let rang = 0; rang < notes.length; rang++) {
+      const n = notes[rang];
+      if (!n) continue;
+      noter(n.de, { index: n.ia, id: n.id, rang, coudes: n.coudes });
+      noter(n.vers, { index: n.ib, id: n.id, rang, coudes: n.coudes });
+    }
+    return u;
   };
-  liens.forEach((l, rang) => {
-    if (l.routage !== 'angle') return;
-    const t = premiers[rang];
-    const u = { id: l.id, rang, coudes: Math.max(0, t.pts.length - 2) };
-    noter(l.de.forme, t.ia, u);
-    noter(l.vers.forme, t.ib, u);
-  });
 
   // Second pass: a connector whose chosen port is taken by a connector with priority (fewer
   // bends, or as many and earlier) is routed again with each taken port costing more.
-  liens.forEach((l, rang) => {
-    if (l.routage !== 'angle' || l.segments) return;
-    const libreDe = l.de.forme !== undefined && !aUnPointFixe(l.de, formes);
-    const libreVers = l.vers.forme !== undefined && !aUnPointFixe(l.vers, formes);
-    if (!libreDe && !libreVers) return;
-    const t = premiers[rang];
-    const coudes = Math.max(0, t.pts.length - 2);
-    const notesDe = (libreDe && usages.get(l.de.forme as string)) || AUCUNE_NOTE;
-    const notesVers = (libreVers && usages.get(l.vers.forme as string)) || AUCUNE_NOTE;
-    if (!portPris(notesDe, t.ia, rang, coudes) && !portPris(notesVers, t.ib, rang, coudes)) return;
-    const occupes = { a: portsPris(notesDe, rang, coudes), b: portsPris(notesVers, rang, coudes) };
-    const cleOccupes = cleDesOccupes(occupes);
-    const s = souvenirs[rang];
-    if (
-      repris[rang] &&
-      s &&
-      s.cleOccupes === cleOccupes &&
-      s.cle2 !== undefined &&
-      s.trace2 !== undefined &&
-      cacheRoutes.get(s.cle2) === s.trace2
-    ) {
-      ctx.usage.cles.add(s.cle2);
-      traces.set(l.id, s.trace2);
-      return;
+  for (let rang = 0; rang < liens.length; rang++) {
+    const l = liens[rang];
+    if (l.routage !== 'angle' || l.segments) continue;
+    const s = repris[rang] ? souvenirs[rang] : undefined;
+    const p2 = s?.passe2;
+    if (p2 !== undefined && !changees.has(l.de.forme) && !changees.has(l.vers.forme)) {
+      // Same first trace, same notes at both ends: the same decision.
+      if (p2 === null) continue;
+      if (cacheRoutes.get(p2.cle) === p2.trace) {
+        ctx.usage.cles.add(p2.cle);
+        traces.set(l.id, p2.trace);
+        continue;
+      }
     }
-    const t2 = traceAvecContexte(ctx, l, occupes, memo, rang);
-    if (s) {
-      s.cleOccupes = cleOccupes;
-      s.cle2 = ctx.derniereCle;
-      s.trace2 = t2;
-    }
-    traces.set(l.id, t2);
-  });
+    const souvenir = souvenirs[rang];
+    const t2 = secondePasse(ctx, l, rang, premiers[rang], usagesDe, memo);
+    if (souvenir) souvenir.passe2 = t2 ? { cle: ctx.derniereCle, trace: t2 } : null;
+    if (t2) traces.set(l.id, t2);
+  }
   viderSaufUsage(ctx.usage);
   return traces;
 }
