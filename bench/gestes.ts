@@ -24,6 +24,7 @@ const ici = dirname(fileURLToPath(import.meta.url));
 
 interface Mesure {
   ms: number;
+  travail: number;
   traitement: number;
   routes: number;
 }
@@ -136,11 +137,13 @@ async function scenario(
   const mesures = await mesurerGlisser(onglet, depart);
   const durees = mesures.map((m) => m.ms);
   const traitements = mesures.map((m) => m.traitement);
+  const travaux = mesures.map((m) => m.travail);
   const routes = mesures.map((m) => m.routes);
   const objectif = n === 500 ? ' (objectif ≤ 16 ms)' : n === 2000 ? ' (objectif ≤ 50 ms)' : '';
   console.log(
     `gestes : ${n} formes, ${liensDe(page).length} liens, ${nom} : médiane ${ms(rang(durees, 0.5))} ms` +
-      `${objectif}, 90e centile ${ms(rang(durees, 0.9))} ms, dont ${ms(rang(traitements, 0.5))} ms ` +
+      `${objectif}, 90e centile ${ms(rang(durees, 0.9))} ms, dont ${ms(rang(travaux, 0.5))} ms ` +
+      `de la distribution de l’événement à l’image et ${ms(rang(traitements, 0.5))} ms ` +
       `dans le gestionnaire ; routes calculées par mouvement : ` +
       `médiane ${rang(routes, 0.5)}, max ${Math.max(...routes)} ` +
       `(${liensTouchant(page, new Set(ids))} liens attachés aux formes tirées)`,

@@ -6,7 +6,8 @@ import { cacheRoutes } from '../../src/modele/liens';
 import { signalerPret } from './pret';
 
 /**
- * One pointer move: ms from the event to the frame painted after it, ms spent in the editor's
+ * One pointer move: ms from the event to the frame painted after it, ms from its dispatch to
+ * that frame (without the wait for the frame that dispatches it), ms spent in the editor's
  * handler, routes computed meanwhile.
  */
 export interface MesureMouvement {
