@@ -150,6 +150,33 @@ async function scenario(
   );
 }
 
+/**
+ * The browser's own share of a move on such a page: moves that reach no editor and only
+ * redraw one connector's path, measured as the gestures are.
+ */
+async function plancher(onglet: Onglet, n: number): Promise<void> {
+  const page = pageDeScene(n, GRAINE);
+  await monter(onglet, page);
+  await onglet.evaluate(() => window.seulTrait(true));
+  const mesures = await mesurerGlisser(onglet, { x: 700, y: 450 });
+  await onglet.evaluate(() => window.seulTrait(false));
+  console.log(
+    `gestes : ${n} formes, un seul trait de lien redessiné, sans l’éditeur : ` +
+      `médiane ${ms(
+        rang(
+          mesures.map((m) => m.ms),
+          0.5,
+        ),
+      )} ms, ` +
+      `dont ${ms(
+        rang(
+          mesures.map((m) => m.travail),
+          0.5,
+        ),
+      )} ms de la distribution de l’événement à l’image`,
+  );
+}
+
 export async function lancer(): Promise<void> {
   const executable = trouverChromium();
   if (!executable) {
@@ -198,6 +225,7 @@ export async function lancer(): Promise<void> {
       'gestes : du mouvement du pointeur à l’image peinte suivante, dans Chromium (attente de la synchronisation comprise)',
     );
     for (const n of TAILLES) {
+      await plancher(onglet, n);
       const colonnes = Math.max(1, Math.ceil(Math.sqrt((n * 4) / 3)));
       await scenario(onglet, n, 'une forme tirée', (page) => ({
         ids: [formeCentrale(page, colonnes)],

@@ -26,6 +26,11 @@ declare global {
     derniereMesure(): Promise<MesureMouvement | null>;
     /** Resolves after the given number of animation frames. */
     images(n: number): Promise<void>;
+    /**
+     * While on, pointer moves never reach the editor: each only redraws the path of one
+     * connector on the canvas, so that its measure is the browser's own share of a move.
+     */
+    seulTrait(actif: boolean): void;
   }
 }
 
@@ -48,6 +53,12 @@ let attente: Promise<MesureMouvement> | null = null;
 let debut = 0;
 let entree = 0;
 let routesAvant = 0;
+let trait: SVGPathElement | null = null;
+let pas = 0;
+
+window.seulTrait = (actif) => {
+  trait = actif ? window.ed.gContenu!.querySelector<SVGPathElement>('.lien path') : null;
+};
 
 // Around the editor's own handler: the capture listener runs before it, the bubbling one after.
 window.addEventListener(
@@ -56,10 +67,18 @@ window.addEventListener(
     debut = ev.timeStamp;
     entree = performance.now();
     routesAvant = routes;
+    if (trait) {
+      ev.stopPropagation();
+      pas++;
+      trait.setAttribute('d', `M0,0 L${100 + (pas % 40)},0 L${100 + (pas % 40)},80`);
+      mesurer();
+    }
   },
   true,
 );
-window.addEventListener('pointermove', () => {
+window.addEventListener('pointermove', mesurer);
+
+function mesurer(): void {
   const t0 = debut;
   const t1 = entree;
   const traitement = performance.now() - entree;
@@ -74,7 +93,7 @@ window.addEventListener('pointermove', () => {
       canal.port2.postMessage(0);
     });
   });
-});
+}
 
 window.derniereMesure = async () => {
   const a = attente;
