@@ -385,6 +385,67 @@ describe('port pairs', () => {
     expect([choix.ia, choix.ib]).toEqual([1, 0]);
     expect(compterTraversees(choix.pts, obstacles)).toBe(0);
   });
+
+  // Pairs that cannot win are not searched: the answer must be the one of searching every
+  // pair, in open and crowded scenes, with end shapes that are obstacles or not (containers),
+  // ports inside their boxes (concave or turned outlines), free ends, walled-in ends and taken
+  // ports.
+  it.each([
+    ['open', false],
+    ['crowded', true],
+  ])('skips no pair that could win, in %s scenes', (_, serre) => {
+    for (let k = 0; k < 400; k++) {
+      const r = aleatoire(9000 + k);
+      const boite = (): Boite =>
+        serre
+          ? {
+              x: Math.round(r() * 300),
+              y: Math.round(r() * 200),
+              w: 10 + Math.round(r() * 60),
+              h: 10 + Math.round(r() * 50),
+            }
+          : {
+              x: Math.round(r() * 1000) + (r() < 0.3 ? r() : 0),
+              y: Math.round(r() * 700),
+              w: 20 + Math.round(r() * 140),
+              h: 20 + Math.round(r() * 90),
+            };
+      const obstacles: Boite[] = [];
+      for (let i = Math.floor(r() * 30); i > 0; i--) obstacles.push(boite());
+      const bout = (): PortCandidat[] => {
+        if (r() < 0.1) return [{ port: port(r() * 1200, r() * 800, null), index: -1 }];
+        const b = boite();
+        if (r() < 0.8) obstacles.splice(Math.floor(r() * (obstacles.length + 1)), 0, b);
+        const retrait = r() < 0.2 ? 2 + r() * 8 : 0;
+        const f = retrait > 0 ? 0.2 + 0.6 * r() : 0.5;
+        const tous: PortCandidat[] = [
+          { port: port(b.x + b.w * f, b.y + retrait, 'h', b), index: 0 },
+          { port: port(b.x + b.w - retrait, b.y + b.h * f, 'd', b), index: 1 },
+          { port: port(b.x + b.w * f, b.y + b.h - retrait, 'b', b), index: 2 },
+          { port: port(b.x + retrait, b.y + b.h * f, 'g', b), index: 3 },
+        ];
+        return r() < 0.3 ? [tous[Math.floor(r() * 4)]] : tous;
+      };
+      const de = bout();
+      const vers = bout();
+      // Now and then the end is walled in, so that every search falls back to the Z route.
+      const b = vers[0].port.boite;
+      if (b && r() < 0.2) {
+        const e = 4 + r() * 8;
+        obstacles.push(
+          { x: b.x - e - 10, y: b.y - e - 10, w: b.w + 2 * e + 20, h: 10 },
+          { x: b.x - e - 10, y: b.y + b.h + e, w: b.w + 2 * e + 20, h: 10 },
+          { x: b.x - e - 10, y: b.y - e, w: 10, h: b.h + 2 * e },
+          { x: b.x + b.w + e, y: b.y - e, w: 10, h: b.h + 2 * e },
+        );
+      }
+      const occupes =
+        r() < 0.3 ? { a: new Set([Math.floor(r() * 4)]), b: new Set([Math.floor(r() * 4)]) } : undefined;
+      expect(meilleurePaire(de, vers, obstacles, occupes), `scene ${k}`).toEqual(
+        meilleurePaire(de, vers, obstacles, occupes, false),
+      );
+    }
+  });
 });
 
 describe('routes over seeded random scenes', () => {

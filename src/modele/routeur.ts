@@ -568,18 +568,67 @@ function pairesARouter(
 }
 
 /**
+ * A lower bound of the cost that `meilleurePaire` gives the route of a pair.
+ *
+ * The router answers either the fallback route, whose cost is computed exactly here, or a
+ * searched route: axis-parallel segments from the port through its stub point, the other
+ * stub point and on to the other port, simplified. So a searched route is at least as long
+ * as those legs measured along the axes, less what the simplification removes where the
+ * route turns back on itself: at the start only the half-unit jogs of the grid (the search
+ * never turns back), at the end up to twice the last stub, as the route may reach that stub
+ * point from the shape's side, which is at most 4 px when the end shape's grown box blocks the
+ * search there. Any route between two points apart on both axes bends at least once.
+ */
+function coutMinimal(p: PaireCandidate, obstacles: readonly Boite[]): number {
+  const a = p.a.port;
+  const b = p.b.port;
+  const s = p.amorceDe;
+  const t = p.amorceVers;
+  const dx = Math.abs(b.x - a.x);
+  const dy = Math.abs(b.y - a.y);
+  const amorceA = Math.abs(s.x - a.x) + Math.abs(s.y - a.y);
+  const amorceB = Math.abs(t.x - b.x) + Math.abs(t.y - b.y);
+  const entre = Math.abs(t.x - s.x) + Math.abs(t.y - s.y);
+  const retourFin = b.dir && b.boite && bloqueFin(b.boite, s, t, obstacles) ? 4 : 2 * amorceB;
+  const longueur = Math.max(dx + dy, amorceA + entre + amorceB - retourFin - 2.5);
+  const recherche = longueur + (dx > 1 && dy > 1 ? penaliteCoude : 0);
+  const secours = simplifierTrace(routeDeSecours(a, b, s, t));
+  const coutSecours = coutTrace(secours) + 400 * compterTraversees(secours, obstacles);
+  return Math.min(recherche, coutSecours) + p.penalite;
+}
+
+// True when the search keeps the end shape's box as an obstacle: among the obstacles, its
+// grown box holding neither stub point.
+function bloqueFin(boite: Boite, s: Coordonnees, t: Coordonnees, obstacles: readonly Boite[]): boolean {
+  const g = longueurAmorce - 1;
+  for (const o of obstacles) {
+    if (o.x !== boite.x || o.y !== boite.y || o.w !== boite.w || o.h !== boite.h) continue;
+    const gauche = o.x - g;
+    const haut = o.y - g;
+    const droite = gauche + (o.w + 2 * g);
+    const bas = haut + (o.h + 2 * g);
+    if (!dansBords(s, gauche, haut, droite, bas) && !dansBords(t, gauche, haut, droite, bas)) return true;
+  }
+  return false;
+}
+
+/**
  * Routes the most promising pairs of candidate ports and keeps the cheapest route; each
  * crossing of a shape costs 400, so a route around the shapes beats a fallback through them.
+ * A pair whose cheapest conceivable route could not beat the best one found is not searched
+ * (`elaguer` false searches every pair, with the same answer).
  */
 export function meilleurePaire(
   candidatsDe: readonly PortCandidat[],
   candidatsVers: readonly PortCandidat[],
   obstacles: readonly Boite[],
   occupes?: PortsOccupes,
+  elaguer = true,
 ): PaireRoutee {
   let meilleur: PaireRoutee | undefined;
   let meilleurCout = Infinity;
   for (const p of pairesARouter(candidatsDe, candidatsVers, occupes)) {
+    if (elaguer && meilleur && coutMinimal(p, obstacles) >= meilleurCout - 0.5) continue;
     const pts = routerOrthogonal(p.a.port, p.b.port, obstacles);
     const cout = coutTrace(pts) + 400 * compterTraversees(pts, obstacles) + p.penalite;
     if (!meilleur || cout < meilleurCout - 0.5) {
