@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { AvoidLib, type Avoid, type ShapeRef } from 'libavoid-js';
 import { formesDe, liensDe } from '../src/modele/document';
 import { cacheRoutes, tracerLiens } from '../src/modele/liens';
+import { compteurRecherches } from '../src/modele/routeur';
 import type { Forme, Page } from '../src/modele/types';
 import { pageDeScene } from './scenes';
 
@@ -19,21 +20,11 @@ function mediane(v: readonly number[]): number {
 
 const ms = (v: number): string => (v < 10 ? v.toFixed(2) : v < 100 ? v.toFixed(1) : v.toFixed(0));
 
-/**
- * Router searches made since the key snapshot `avant`: each new route of the cache cost one
- * search when both ends had one candidate, else one per pair routed (four at most).
- */
-function recherchesDepuis(avant: ReadonlySet<string>): { routes: number; recherches: number } {
+/** Routes added to the cache since the key snapshot `avant`. */
+function routesDepuis(avant: ReadonlySet<string>): number {
   let routes = 0;
-  let recherches = 0;
-  for (const cle of cacheRoutes.keys()) {
-    if (avant.has(cle)) continue;
-    const parties = cle.split('|');
-    const paires = parties[1].split(';').length * parties[2].split(';').length;
-    routes++;
-    recherches += paires === 1 ? 1 : Math.min(4, paires);
-  }
-  return { routes, recherches };
+  for (const cle of cacheRoutes.keys()) if (!avant.has(cle)) routes++;
+  return routes;
 }
 
 interface Mesures {
@@ -51,10 +42,11 @@ function mesurerNotre(page: Page): Mesures {
   let recherchesFroid = 0;
   for (let i = 0; i < 3; i++) {
     cacheRoutes.clear();
+    const n0 = compteurRecherches.n;
     const t0 = performance.now();
     tracerLiens(page);
     froids.push(performance.now() - t0);
-    recherchesFroid = recherchesDepuis(new Set()).recherches;
+    recherchesFroid = compteurRecherches.n - n0;
   }
   const chauds: number[] = [];
   for (let i = 0; i < 20; i++) {
@@ -73,12 +65,12 @@ function mesurerNotre(page: Page): Mesures {
   for (let i = 0; i < IMAGES_GLISSER; i++) {
     const avant = new Set(cacheRoutes.keys());
     deplacee.x += 5;
+    const n0 = compteurRecherches.n;
     const t0 = performance.now();
     tracerLiens(page);
     images.push(performance.now() - t0);
-    const r = recherchesDepuis(avant);
-    routes.push(r.routes);
-    recherches.push(r.recherches);
+    recherches.push(compteurRecherches.n - n0);
+    routes.push(routesDepuis(avant));
   }
   deplacee.x = x0;
   return {

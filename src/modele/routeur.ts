@@ -8,6 +8,9 @@ export const longueurAmorce = 18;
 /** Cost of one bend. */
 export const penaliteCoude = 60;
 
+/** How many searches `routerOrthogonal` has run, for the benchmarks. */
+export const compteurRecherches = { n: 0 };
+
 /** Unit vector of each side code; page y grows downwards. */
 export const vecteursCotes: Readonly<Record<Cote, Readonly<Coordonnees>>> = Object.freeze({
   h: Object.freeze({ x: 0, y: -1 }),
@@ -328,6 +331,7 @@ export function routerOrthogonal(
   obstacles: readonly Boite[],
   amorce = longueurAmorce,
 ): Coordonnees[] {
+  compteurRecherches.n++;
   const L = amorce;
   const s = pointAmorce(depart, L);
   const t = pointAmorce(arrivee, L);
