@@ -527,6 +527,23 @@ describe('tracing a page again after edits in place', () => {
       expect(traces, `step ${pas}`).toEqual(tracerLiens(copie));
     }
   }, 30_000);
+
+  it('sees a change near a connector however many obstacles moved at once', () => {
+    // A row of shapes far from the connector moved together, then the one across its route:
+    // the last change must count whatever came before it in the page.
+    const elements: (Forme | Lien)[] = [];
+    for (let i = 0; i < 300; i++) elements.push(forme(`r${i}`, 3000 + (i % 30) * 150, (i / 30) * 100));
+    const a = forme('a', 0, 0);
+    const b = forme('b', 300, 100);
+    const mur = forme('mur', 2000, 2000, 60, 60);
+    elements.push(a, b, mur, lien('l', { forme: 'a' }, { forme: 'b' }));
+    const pg = page(...elements);
+    tracerLiens(pg);
+    for (const e of pg.elements) if (e.genre === 'forme' && e.id.startsWith('r')) e.x += 1;
+    Object.assign(mur, { x: 170, y: 40 });
+    const copie = { ...structuredClone(pg), id: 'copie' };
+    expect(tracerLiens(pg)).toEqual(tracerLiens(copie));
+  });
 });
 
 describe('keeping ports through a resize', () => {

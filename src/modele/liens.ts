@@ -856,9 +856,11 @@ function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage
   if (!m || m.boites.length !== boites.length) {
     m = { boites, souvenirs: [], notes: [] };
   } else {
+    // Where each changed obstacle was and where it is now, four numbers per box.
     const changes: number[] = [];
+    let changees = 0;
     const avant = m.boites;
-    for (let k = 0; k < boites.length && changes.length <= CHANGEMENTS_MAX * 4; k += 4) {
+    for (let k = 0; k < boites.length && changees <= CHANGEMENTS_MAX; k += 4) {
       // A NaN reads as changed every time, harmlessly: such a box meets no search.
       if (
         boites[k] !== avant[k] ||
@@ -868,9 +870,10 @@ function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage
       ) {
         changes.push(avant[k], avant[k + 1], avant[k + 2], avant[k + 3]);
         changes.push(boites[k], boites[k + 1], boites[k + 2], boites[k + 3]);
+        changees++;
       }
     }
-    if (changes.length > CHANGEMENTS_MAX * 8) m.souvenirs = [];
+    if (changees > CHANGEMENTS_MAX) m.souvenirs = [];
     else if (changes.length > 0) {
       const s = m.souvenirs;
       for (let r = 0; r < s.length; r++) {
