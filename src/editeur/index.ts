@@ -7,4 +7,5 @@ export { Editeur } from './editeur';
 export { Historique } from './historique';
 export { boiteDeDeuxPoints, distancePointSegment, oublierSegments } from './aides';
 export { copierElements } from './pressePapiers';
+export { deplacerSegments } from './pages';
 export * from './types';
