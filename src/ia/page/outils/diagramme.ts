@@ -184,6 +184,9 @@ const creer_diagramme = outil({
       }
     }
     const idPage = ed.page.id;
+    // The redraws after each step grow the page to the drawing on their own; the page is
+    // sized from what it was before the diagram, so that the diagram ends 40 px from its sides.
+    const tailleAvant = { l: ed.page.largeur, h: ed.page.hauteur };
     const ids: string[] = [];
     let connecteurs = 0;
     transaction(ed, () => {
@@ -256,8 +259,8 @@ const creer_diagramme = outil({
     const { page, formes } = trouve;
     // The centring, the growth and the shift under the title belong to the layout's step.
     let b = boiteDe(formes);
-    if (b.w + 80 > page.largeur) page.largeur = Math.min(COTE_PAGE_MAX, Math.ceil(b.w + 80));
-    if (b.h + 80 > page.hauteur) page.hauteur = Math.min(COTE_PAGE_MAX, Math.ceil(b.h + 80));
+    if (b.w + 80 > tailleAvant.l) page.largeur = Math.min(COTE_PAGE_MAX, Math.ceil(b.w + 80));
+    if (b.h + 80 > tailleAvant.h) page.hauteur = Math.min(COTE_PAGE_MAX, Math.ceil(b.h + 80));
     const dx = (page.largeur - b.w) / 2 - b.x;
     const dy = (page.hauteur - b.h) / 2 - b.y;
     for (const f of formes) {
