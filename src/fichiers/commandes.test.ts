@@ -273,6 +273,20 @@ describe('a save that the drawing outruns', () => {
     expect(ed.modifie).toBe(true);
   });
 
+  it('lets no action drop the drawing after a Save that the drawing outran', async () => {
+    const ed = editeur();
+    changer(ed);
+    definirDemande(async () => 0);
+    let liberer!: (chemin: string) => void;
+    repondre('enregistrer', () => new Promise((r) => (liberer = r)));
+    const reponse = confirmerAbandon();
+    await vi.waitFor(() => expect(appelsDe('enregistrer')).toHaveLength(1));
+    changer(ed);
+    liberer('/d/Nouveau.zorvexdia');
+    expect(await reponse).toBe(false);
+    expect(ed.modifie).toBe(true);
+  });
+
   it('leaves the current file alone when another drawing was loaded meanwhile', async () => {
     const ed = await sauverPendant(() => chargerDocumentCourant(documentUnePage(), '/d/Autre.zorvexdia'));
     expect(get(fichier)).toEqual({ chemin: '/d/Autre.zorvexdia', nom: 'Autre' });

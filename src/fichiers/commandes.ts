@@ -78,7 +78,9 @@ export async function confirmerAbandon(): Promise<boolean> {
     traduire('nePasEnregistrer'),
     traduire('annulerAction'),
   ]);
-  if (reponse === 0) return enregistrerDessin(false);
+  // A change made while the save was being written is not in the file: dropping the drawing
+  // then would lose it, so the action waits for another answer.
+  if (reponse === 0) return (await enregistrerDessin(false)) && !get(editeurActif)?.modifie;
   return reponse === 1;
 }
 
