@@ -347,11 +347,16 @@ describe('exports', () => {
     ['a scale halved by the editor', 4, 1.5, 144],
   ])('a PNG at %s is written with the resolution of the scale used', async (_, qualite, reussie, ppp) => {
     const ed = plan('Page-1');
-    const rendu = vi.spyOn(ed, 'pngExport').mockResolvedValue(png(reussie));
+    const pendant: string[] = [];
+    const rendu = vi.spyOn(ed, 'pngExport').mockImplementation(async () => {
+      pendant.push(get(message));
+      return png(reussie);
+    });
     repondre('exporter', async () => '/exports/Plan.png');
     await exporterDessin('png', true, false, qualite);
     expect(rendu).toHaveBeenCalledWith(ed.page, qualite, true, true);
     expect(appelsDe('exporter')[0]).toEqual(['png', png(reussie).octets, 'Plan.png', null, ppp]);
+    expect(pendant).toEqual(['Export en cours…']);
     expect(get(message)).toBe(`Exporté : Plan.png (10 × 20 px, ${ppp} ppp)`);
   });
 
