@@ -29,6 +29,7 @@ import {
 } from './cadre';
 import { lireCouleur } from './couleurs';
 import { designerElements } from './designation';
+import { outilFichier } from './fichier';
 
 const COTE_PAGE_MIN = 100;
 const ROUTAGES = ['angle', 'droit', 'courbe'] as const;
@@ -463,6 +464,7 @@ export const OUTILS_DOCUMENT: readonly OutilAssistant[] = Object.freeze([
   calques,
   selectionner,
   vue,
+  outilFichier,
   annuler,
   langue_interface,
 ]);

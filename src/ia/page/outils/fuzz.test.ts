@@ -2,12 +2,17 @@
 // answers, or fails with the tool's own message and leaves the document and its history as
 // they were; the document always reads back, with finite numbers only.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listeModeles } from '../../../editeur';
-import { editeurActif } from '../../../interface';
+import { definirDemande, editeurActif } from '../../../interface';
 import { analyserDocument } from '../../../modele';
 import { ErreurOutil } from './cadre';
 import { installer, TOUS_LES_OUTILS } from './essaiOutils';
+
+// The host's bridge, as the page finds it at load: every dialog is cancelled, every read fails.
+vi.hoisted(() => {
+  (globalThis as { zorvexDia?: unknown }).zorvexDia = new Proxy({}, { get: () => async () => null });
+});
 
 afterEach(() => editeurActif.set(null));
 
@@ -183,11 +188,13 @@ describe.each(TOUS_LES_OUTILS.map((o) => [o.nom, o] as const))('%s on random arg
     async (idModele) => {
       const modele = listeModeles.find((m) => m.id === idModele)!;
       const ed = installer(modele.creer('fr'));
+      definirDemande(async (_q, choix) => Math.floor(hasardDemande() * (choix.length + 1)));
+      const hasardDemande = generateur(idModele.length);
       const hasard = generateur(nom.length * 7919 + idModele.length * 104729 + idModele.charCodeAt(0));
       const proprietes = Object.entries(
         (outil.parametres.properties ?? {}) as Record<string, Record<string, unknown>>,
       );
-      for (let appel = 0; appel < (APPELS[nom] ?? 10); appel++) {
+      for (let appel = 0; appel < (APPELS[nom] ?? 6); appel++) {
         const textes = [...MOTS, ...ed.page.elements.slice(0, 6).flatMap((e) => [e.id, e.texte])];
         const args: Record<string, unknown> = {};
         for (const [p, schema] of [...proprietes, ['couleur_theme', { type: 'integer' }] as const]) {

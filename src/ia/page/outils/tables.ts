@@ -3,6 +3,7 @@
 import type { OutilAssistant } from './cadre';
 import { OUTILS_IDEES } from './carte';
 import { OUTILS_DIAGRAMME } from './diagramme';
+import { outilExporter } from './fichier';
 
 export { OUTILS_DESSIN } from './dessin';
 export { OUTILS_DOCUMENT } from './document';
@@ -19,4 +20,5 @@ export const OUTILS_CARTE: readonly OutilAssistant[] = Object.freeze([
   OUTILS_IDEES.mettre_en_forme,
   OUTILS_DIAGRAMME.creer_diagramme,
   OUTILS_DIAGRAMME.montrer,
+  outilExporter,
 ]);
