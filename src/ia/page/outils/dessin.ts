@@ -24,6 +24,7 @@ import {
   borner,
   bornerCoord,
   COORD_MAX,
+  COTE_PAGE_MAX,
   couper,
   echec,
   editeurPret,
@@ -304,7 +305,8 @@ const ajouter_formes = outil({
       if (haut < MARGE_HAUTE) {
         descendreDessin(page, MARGE_HAUTE - haut);
         const union = boiteEnglobante(formesDe(page).map(boiteTournee));
-        if (union) page.hauteur = Math.max(page.hauteur, Math.ceil(union.y + union.h + 40));
+        if (union)
+          page.hauteur = Math.max(page.hauteur, Math.min(COTE_PAGE_MAX, Math.ceil(union.y + union.h + 40)));
       }
     });
     ed.selection = new Set(ajoutees.map((f) => f.id));

@@ -68,6 +68,7 @@ describe('reglages_page', () => {
     [{ largeur: 50 }, [100, 794]],
     [{ largeur: 1e9, hauteur: '400' }, [32767, 400]],
     [{ largeur: '1e999', hauteur: Number.NaN }, [1123, 794]],
+    [{ largeur: '', hauteur: 0 }, [1123, 794]],
     [{ orientation: 'portrait' }, [794, 1123]],
   ])('%j gives a page of %j', async (args, [l, h]) => {
     const ed = installer();

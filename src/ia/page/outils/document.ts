@@ -187,8 +187,8 @@ const reglages_page = outil({
       patch.effet = effet.id;
     }
     if (verite(a.fond)) patch.fond = lireCouleur(a.fond, langue);
-    let l = valeurNumerique(a.largeur) ?? page.largeur;
-    let h = valeurNumerique(a.hauteur) ?? page.hauteur;
+    let l = numeriqueSinon(a.largeur, page.largeur);
+    let h = numeriqueSinon(a.hauteur, page.hauteur);
     if (verite(a.format)) {
       const q = normaliserTexte(a.format);
       const format = Object.entries(formatsPage).find(

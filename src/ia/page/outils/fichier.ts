@@ -112,6 +112,9 @@ export const outilExporter: OutilAssistant = outil({
   },
   enCours: (_a, l) => selonLangue(l, "J'ouvre l'enregistrement…", 'Opening the save dialog…'),
   async executer(a, langue) {
+    // The export commands find the editor themselves, but without one they would answer
+    // "nothing written", which the model would take for a cancellation.
+    editeurPret(langue);
     const format = texteDe(a.format);
     let ecrit: boolean;
     if ((FORMATS_DESSIN as readonly string[]).includes(format)) {
