@@ -1,5 +1,6 @@
 // Installs what a fresh clone lacks before the application or the tests run:
-// the npm packages of the lock file, and with --navigateur Debian's Chromium.
+// the npm packages of the lock file, with --navigateur Debian's Chromium, and with
+// --verificateurs the outside programs the tests check our files with.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -65,6 +66,20 @@ if (args.has('--navigateur') && !trouverChromium()) {
 function surPath(nom) {
   const r = spawnSync('sh', ['-c', 'command -v "$1"', 'sh', nom], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.trim() !== '';
+}
+
+// Outside readers the tests check our outline files with: pandoc for Markdown and OPML, xmllint
+// (libxml2-utils) for well-formed XML. A test that lacks one fails and names its package.
+if (args.has('--verificateurs')) {
+  const manquants = () => [
+    ...(surPath('pandoc') ? [] : ['pandoc']),
+    ...(surPath('xmllint') ? [] : ['libxml2-utils']),
+  ];
+  if (manquants().length > 0) installerDebian(manquants());
+  const restants = manquants();
+  if (restants.length > 0) {
+    console.error(`Paquets Debian manquants pour les essais : ${restants.join(', ')}.`);
+  }
 }
 
 // What the desktop application needs besides the npm packages: Chromium for its window, zenity
