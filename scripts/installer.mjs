@@ -1,6 +1,5 @@
 // Installs what a fresh clone lacks before the application or the tests run:
-// the npm packages of the lock file, with --navigateur Debian's Chromium, and with
-// --verificateurs the outside programs the tests check our files with.
+// the npm packages of the lock file, and with --navigateur Debian's Chromium.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -68,15 +67,17 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// Outside readers the tests check our outline files with: pandoc for Markdown and OPML, xmllint
-// (libxml2-utils) for well-formed XML. A test that lacks one fails and names its package.
-if (args.has('--verificateurs')) {
-  const manquants = () => [
-    ...(surPath('pandoc') ? [] : ['pandoc']),
+// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
+// pdfinfo and pdftotext the exported PDF, pandoc the Markdown and OPML outlines. A test whose
+// checker is missing fails, naming the package.
+if (args.has('--navigateur')) {
+  const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
+    ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('pandoc') ? [] : ['pandoc']),
   ];
-  if (manquants().length > 0) installerDebian(manquants());
-  const restants = manquants();
+  if (verificateurs().length > 0) installerDebian(verificateurs());
+  const restants = verificateurs();
   if (restants.length > 0) {
     console.error(`Paquets Debian manquants pour les essais : ${restants.join(', ')}.`);
   }
