@@ -122,6 +122,29 @@ describe('creating a map from an outline text', () => {
     expect(ed.page.elements).toHaveLength(150);
   });
 
+  it.each<[string, string, string]>([
+    [
+      'FreeMind',
+      '<map>' + '<node TEXT="n">'.repeat(10_001) + '</map>',
+      'Carte créée : 10001 idées (9899 idées à plus de 100 niveaux, rattachées au 100e)',
+    ],
+    [
+      'OPML',
+      '<opml><body>' + '<outline text="n">'.repeat(10_001) + '</body></opml>',
+      'Carte créée : 10001 idées (9899 idées à plus de 100 niveaux, rattachées au 100e)',
+    ],
+    // Indented 10,000 levels deep, a file holds 50 million characters.
+    [
+      'Markdown',
+      Array.from({ length: 10_001 }, (_, i) => ' '.repeat(i) + '- n').join('\n'),
+      'Ce plan dépasse 5 Mo.',
+    ],
+  ])('a %s file 10,000 levels deep', (_nom, texte, statut) => {
+    editeur();
+    creerCarteDepuisPlan(texte, 'T');
+    expect(get(message)).toBe(statut);
+  });
+
   it('shows a failure of the placement and leaves no half-built map', () => {
     const doc = nouveauDocument('Essai');
     doc.pages[0].elements.push(nouvelleForme('rectangle', 200, 150, 'Déjà là'));

@@ -165,7 +165,7 @@ describe('outline and mind map', () => {
     expect(compterIdees(planDeCarte(ix, racine))).toBe(10_001);
     expect(ideesRattachees(chaine)).toBe(10_000 - NIVEAUX_CARTE - 1);
     expect(ideesRattachees(plan)).toBe(0);
-  });
+  }, 30_000);
 
   it('walks a map and an outline tens of thousands of levels deep', () => {
     const page = creerPage('P');

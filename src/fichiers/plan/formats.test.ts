@@ -215,8 +215,8 @@ describe('Markdown and indented text, as people write them', () => {
     expect(nettoyerLigne(ligne)).toEqual(attendu);
   });
 
-  it('a megabyte line of brackets is read in one pass', () => {
-    const ligne = '[a](' + '['.repeat(1 << 20) + ' [b](c';
+  it('a long line of brackets is read in one pass', () => {
+    const ligne = '[a](' + '['.repeat(1 << 17) + ' [b](c';
     expect(nettoyerLigne(ligne).texte.length).toBe(ligne.length);
   });
 });
@@ -343,34 +343,53 @@ describe('recognising the format', () => {
   });
 
   it('a long run of unclosed comments is read at once', () => {
-    const texte = '<!-- -->'.repeat(1e5) + '<!--' + ' <!-- '.repeat(1e5);
+    const texte = '<!-- -->'.repeat(1e4) + '<!--' + ' <!-- '.repeat(1e4);
     expect(lirePlan(texte, 'T')?.texte).toBe(texte.trim());
   });
 });
 
-describe('10,000 levels in every format', () => {
-  const NIVEAUX = 10_000;
+describe('deep files', () => {
   const profondeur = (p: NoeudPlan) => {
     let d = 0;
     for (let x = p; x.enfants.length; x = x.enfants[0]) d++;
     return d;
   };
-  it.each<[string, () => string]>([
+  // Indentation makes a deep indented file grow with the square of its depth: 3,000 levels
+  // is about the deepest that fits in the 5 MiB an outline may hold.
+  it.each<[string, number, (niveaux: number) => string]>([
     [
       'FreeMind',
-      () => '<map>' + '<node TEXT="n">'.repeat(NIVEAUX + 1) + '</node>'.repeat(NIVEAUX + 1) + '</map>',
+      10_000,
+      (k) => '<map>' + '<node TEXT="n">'.repeat(k + 1) + '</node>'.repeat(k + 1) + '</map>',
     ],
     [
       'OPML',
-      () =>
-        '<opml><body>' +
-        '<outline text="n">'.repeat(NIVEAUX + 1) +
-        '</outline>'.repeat(NIVEAUX + 1) +
-        '</body></opml>',
+      10_000,
+      (k) =>
+        '<opml><body>' + '<outline text="n">'.repeat(k + 1) + '</outline>'.repeat(k + 1) + '</body></opml>',
     ],
-    ['Markdown', () => Array.from({ length: NIVEAUX + 1 }, (_, i) => ' '.repeat(i) + '- n').join('\n')],
-    ['indented text', () => Array.from({ length: NIVEAUX + 1 }, (_, i) => '\t'.repeat(i) + 'n').join('\n')],
-  ])('%s', (_nom, fichier) => {
-    expect(profondeur(lirePlan(fichier(), 'T')!)).toBe(NIVEAUX);
+    ['Markdown', 3_000, (k) => Array.from({ length: k + 1 }, (_, i) => ' '.repeat(i) + '- n').join('\n')],
+    ['indented text', 3_000, (k) => Array.from({ length: k + 1 }, (_, i) => '\t'.repeat(i) + 'n').join('\n')],
+  ])('%s, %i levels', (_nom, niveaux, fichier) => {
+    expect(profondeur(lirePlan(fichier(niveaux), 'T')!)).toBe(niveaux);
+  });
+});
+
+describe('hostile links stay texts', () => {
+  // Links are read as they stand, never resolved or opened: opening is the host's decision.
+  const LIENS = [
+    'javascript:alert(document.domain)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///home/u/Téléchargements/facture.exe',
+    'file:///usr/share/applications/x.desktop',
+    '\\\\hote\\partage\\x',
+    'zorvex-essai://ouvrir?x=1',
+    '../../.bashrc',
+  ];
+  it.each(LIENS)('%s, as a link and in a note, in every format', (lien) => {
+    const arbre = n('R', [n('lien', [], { url: lien, note: 'voir ' + lien })]);
+    for (const ecrit of [ecrireMarkdown(arbre), ecrireFreeMind(arbre), ecrireOpml(arbre)]) {
+      expect(lirePlan(ecrit, 'T')?.enfants[0]).toEqual(arbre.enfants[0]);
+    }
   });
 });

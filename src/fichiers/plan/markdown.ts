@@ -234,9 +234,10 @@ interface Entree {
 
 function retraitDe(ligne: string): number {
   let n = 0;
-  for (const c of ligne) {
-    if (c === ' ') n += 1;
-    else if (c === '\t') n += 4;
+  for (let i = 0; i < ligne.length; i++) {
+    const c = ligne.charCodeAt(i);
+    if (c === 0x20) n += 1;
+    else if (c === 0x09) n += 4;
     else break;
   }
   return n;
