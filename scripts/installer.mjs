@@ -88,3 +88,17 @@ if (args.has('--bureau')) {
     if (restants.includes('chromium')) process.exit(1);
   }
 }
+
+// The outside tools the tests run, by the command each package brings. The application needs
+// bsdtar to unpack its own updates, so `npm start` installs it too.
+const outilsEssais = [
+  ['bsdtar', 'libarchive-tools'],
+  ['openssl', 'openssl'],
+];
+const outilsBureau = [['bsdtar', 'libarchive-tools']];
+const outils = args.has('--navigateur') ? outilsEssais : args.has('--bureau') ? outilsBureau : [];
+const paquetsOutils = outils.filter(([commande]) => !surPath(commande)).map(([, paquet]) => paquet);
+if (paquetsOutils.length > 0 && !installerDebian(paquetsOutils)) {
+  console.error(`Paquets Debian manquants : ${paquetsOutils.join(', ')}.`);
+  if (args.has('--navigateur')) process.exit(1);
+}
