@@ -66,10 +66,16 @@ export function lireFiche(texte: string, cle: string): FicheFlux {
   if (typeof version !== 'string' || !MOTIF_VERSION.test(version)) throw new Error('version refusée');
   if (typeof fichier !== 'string' || !MOTIF_FICHIER.test(fichier) || fichier.includes('..'))
     throw new Error('nom de fichier refusé');
-  if (typeof taille !== 'number' || !Number.isSafeInteger(taille) || taille <= 0 || taille > TAILLE_MAX_ARCHIVE)
+  if (
+    typeof taille !== 'number' ||
+    !Number.isSafeInteger(taille) ||
+    taille <= 0 ||
+    taille > TAILLE_MAX_ARCHIVE
+  )
     throw new Error('taille refusée');
   if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(sha256)) throw new Error('empreinte refusée');
-  if (typeof signature !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(signature)) throw new Error('signature refusée');
+  if (typeof signature !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(signature))
+    throw new Error('signature refusée');
   const fiche = { version, fichier, taille, sha256, signature };
   if (!signatureValide(fiche, cle)) throw new Error('signature refusée');
   return fiche;
@@ -144,7 +150,8 @@ export function verifierArbre(racine: string): void {
       if (infos.isDirectory()) pile.push(chemin);
       else if (infos.isSymbolicLink()) {
         const cible = resolve(dirname(chemin), readlinkSync(chemin));
-        if (!dansDossier(racine, cible)) throw new Error(`lien hors de l’archive : ${relative(racine, chemin)}`);
+        if (!dansDossier(racine, cible))
+          throw new Error(`lien hors de l’archive : ${relative(racine, chemin)}`);
       } else if (!infos.isFile()) throw new Error(`entrée refusée : ${relative(racine, chemin)}`);
     }
   }
@@ -222,7 +229,8 @@ export class ClientMiseAJour {
     const outil = this.options.bsdtar ?? 'bsdtar';
     rmSync(temporaire, { recursive: true, force: true });
     const liste = spawnSync(outil, ['-tf', archive], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-    if (liste.error) throw new Error(`bsdtar introuvable (paquet Debian libarchive-tools) : ${liste.error.message}`);
+    if (liste.error)
+      throw new Error(`bsdtar introuvable (paquet Debian libarchive-tools) : ${liste.error.message}`);
     if (liste.status !== 0) throw new Error(`archive illisible : ${liste.stderr.trim().slice(0, 200)}`);
     verifierNoms(liste.stdout.split('\n'));
     mkdirSync(temporaire, { mode: 0o755 });
@@ -231,7 +239,8 @@ export class ClientMiseAJour {
         encoding: 'utf8',
         maxBuffer: 16 * 1024 * 1024,
       });
-      if (extraction.status !== 0) throw new Error(`archive illisible : ${extraction.stderr.trim().slice(0, 200)}`);
+      if (extraction.status !== 0)
+        throw new Error(`archive illisible : ${extraction.stderr.trim().slice(0, 200)}`);
       verifierArbre(temporaire);
       if (!existsSync(join(temporaire, 'hote', 'lancer.js'))) throw new Error('archive sans hote/lancer.js');
       if (existsSync(cible) && !this.estCourante(cible)) rmSync(cible, { recursive: true, force: true });
@@ -264,13 +273,19 @@ export class ClientMiseAJour {
     const { fiche, archive } = pret;
     const dossier = this.options.installation;
     if (!(await archiveConforme(archive, fiche, this.options.cle))) {
-      this.options.journal('erreur', `l’archive de la version ${fiche.version} a changé depuis son téléchargement : rien n’est installé`);
+      this.options.journal(
+        'erreur',
+        `l’archive de la version ${fiche.version} a changé depuis son téléchargement : rien n’est installé`,
+      );
       this.telecharge = null;
       return false;
     }
     const cible = join(this.versions, fiche.version);
     if (!existsSync(join(cible, 'hote', 'lancer.js'))) {
-      this.options.journal('erreur', `la version ${fiche.version} dépaquetée est incomplète : rien n’est installé`);
+      this.options.journal(
+        'erreur',
+        `la version ${fiche.version} dépaquetée est incomplète : rien n’est installé`,
+      );
       this.telecharge = null;
       return false;
     }

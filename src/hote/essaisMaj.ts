@@ -2,8 +2,21 @@
 // server on 127.0.0.1 (http, or https with a certificate made here) and an installation layout.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer as serveurHttp, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import {
+  createServer as serveurHttp,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as serveurHttps } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -128,10 +141,7 @@ export function certificat(dossier: string): { cert: string; key: string; chemin
 }
 
 /** Serves the files of a folder on 127.0.0.1. */
-export async function servirFlux(
-  dossier: string,
-  tls?: { cert: string; key: string },
-): Promise<ServeurFlux> {
+export async function servirFlux(dossier: string, tls?: { cert: string; key: string }): Promise<ServeurFlux> {
   const etat: ServeurFlux = {
     adresse: '',
     requetes: [],

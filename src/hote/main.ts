@@ -189,7 +189,9 @@ export const PRODUIT = 'diagrammes';
 function brancherMisesAJour(hote: Hote): void {
   const { plateforme, journaliser } = hote;
   const reglages = reglagesMaj(plateforme.developpement, plateforme.env);
-  const source = plateforme.developpement ? plateforme.env.ZORVEX_MAJ_SOURCE || null : reglages.versions || null;
+  const source = plateforme.developpement
+    ? plateforme.env.ZORVEX_MAJ_SOURCE || null
+    : reglages.versions || null;
   nouvelle_version.brancher(hote.canaux, {
     produit: PRODUIT,
     dossier: hote.dossierProfil,

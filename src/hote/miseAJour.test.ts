@@ -306,7 +306,8 @@ describe('downloading and installing', () => {
     preparer(b);
     const service = creerMiseAJour(b.options);
     await expect(service.telecharger()).resolves.toEqual({ ok: false, raison });
-    if (raison === 'erreur') expect(b.journal.some((l) => l.startsWith('mise à jour impossible : '))).toBe(true);
+    if (raison === 'erreur')
+      expect(b.journal.some((l) => l.startsWith('mise à jour impossible : '))).toBe(true);
     await expect(service.redemarrer()).resolves.toBe(false);
     for (const r of b.quitter) await r();
     expect(b.courante()).toBe(join('versions', '1.1.405'));
@@ -383,16 +384,18 @@ c.derniere().then(async (f) => { await c.telecharger(f, () => {}); console.log('
     );
     // The server answers on this process's loop: the child is awaited, never waited for.
     const lancer = async (ca: string | undefined) =>
-      (await promisify(execFile)(process.execPath, ['--import', 'tsx', script], {
-        encoding: 'utf8',
-        env: {
-          ...process.env,
-          NODE_EXTRA_CA_CERTS: ca,
-          FLUX: b.serveur.adresse,
-          CLE: cles.publique,
-          INST: b.installation,
-        },
-      })).stdout.trim();
+      (
+        await promisify(execFile)(process.execPath, ['--import', 'tsx', script], {
+          encoding: 'utf8',
+          env: {
+            ...process.env,
+            NODE_EXTRA_CA_CERTS: ca,
+            FLUX: b.serveur.adresse,
+            CLE: cles.publique,
+            INST: b.installation,
+          },
+        })
+      ).stdout.trim();
     expect(await lancer(undefined)).toMatch(/^échec .*certificate/);
     expect(await lancer(tls.chemin)).toBe('ok 1.2.0');
   });
@@ -400,7 +403,12 @@ c.derniere().then(async (f) => { await c.telecharger(f, () => {}); console.log('
 
 describe('a client without an installation', () => {
   it('refuses to download', async () => {
-    const c = new ClientMiseAJour({ flux: 'http://127.0.0.1:9/x', cle: cles.publique, installation: null, journal: () => {} });
+    const c = new ClientMiseAJour({
+      flux: 'http://127.0.0.1:9/x',
+      cle: cles.publique,
+      installation: null,
+      journal: () => {},
+    });
     await expect(
       c.telecharger({ version: '1.2.0', fichier: 'a', taille: 1, sha256: '', signature: '' }, () => {}),
     ).rejects.toThrow('installation introuvable');

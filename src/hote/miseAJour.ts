@@ -187,7 +187,10 @@ export function creerMiseAJour(options: OptionsMiseAJour): ServiceMiseAJour {
 }
 
 /** Registers `maj:possible`, `maj:telecharger` and `maj:redemarrer`. */
-export function brancherMiseAJour(canaux: RegistreCanaux, options: OptionsMiseAJour): { aLaFermeture: () => boolean } {
+export function brancherMiseAJour(
+  canaux: RegistreCanaux,
+  options: OptionsMiseAJour,
+): { aLaFermeture: () => boolean } {
   const service = creerMiseAJour(options);
   canaux.demande('maj:possible', sansArgument, () => service.possible(), false);
   canaux.demande('maj:telecharger', sansArgument, () => service.telecharger());

@@ -198,7 +198,10 @@ describe('maj:etat', () => {
     await expect(service.etat()).resolves.toMatchObject({ version: '1.2.0' });
     writeFileSync(
       join(dossier, FICHIER_CACHE),
-      JSON.stringify({ verifie: etat.maintenant, fiche: { version: '9.9.9', page: 'https://evil.example/' } }),
+      JSON.stringify({
+        verifie: etat.maintenant,
+        fiche: { version: '9.9.9', page: 'https://evil.example/' },
+      }),
     );
     await expect(service.etat()).resolves.toBeNull();
     expect(await service.ouvrir('fr')).toBe(false);
@@ -254,7 +257,9 @@ describe('the channels', () => {
     const { options } = banc();
     const canaux = new RegistreCanaux(ORIGINE_SCRIPTEE);
     brancherNouvelleVersion(canaux, options);
-    await expect(canaux.recevoir('maj:etat', undefined, APPELANT_APP)).resolves.toMatchObject({ version: '1.2.0' });
+    await expect(canaux.recevoir('maj:etat', undefined, APPELANT_APP)).resolves.toMatchObject({
+      version: '1.2.0',
+    });
     await expect(canaux.recevoir('maj:ouvrir', 'de', APPELANT_APP)).resolves.toBe(false);
     await expect(canaux.recevoir('maj:ouvrir', 'fr', APPELANT_APP)).resolves.toBe(true);
     await expect(canaux.recevoir('maj:plusTard', undefined, APPELANT_APP)).resolves.toBe(true);

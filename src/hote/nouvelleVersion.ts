@@ -118,7 +118,12 @@ export function lireCache(chemin: string, site: string): CacheNouvelleVersion {
   if (typeof brut.verifie === 'number' && Number.isFinite(brut.verifie)) cache.verifie = brut.verifie;
   if ('fiche' in brut) cache.fiche = ficheLue(brut.fiche, site);
   const pt = brut.plusTard;
-  if (estRecord(pt) && typeof pt.version === 'string' && typeof pt.jusqua === 'number' && Number.isFinite(pt.jusqua))
+  if (
+    estRecord(pt) &&
+    typeof pt.version === 'string' &&
+    typeof pt.jusqua === 'number' &&
+    Number.isFinite(pt.jusqua)
+  )
     cache.plusTard = { version: pt.version, jusqua: pt.jusqua };
   return cache;
 }
@@ -203,7 +208,10 @@ export function creerNouvelleVersion(options: OptionsNouvelleVersion): ServiceNo
       if (!fiche) return false;
       const adresse = langue === 'en' ? fiche.page_en : fiche.page;
       if (!pageValide(adresse, options.site)) return false;
-      ecrireCache(chemin, { ...cache, plusTard: { version: fiche.version, jusqua: maintenant() + UN_JOUR_MS } });
+      ecrireCache(chemin, {
+        ...cache,
+        plusTard: { version: fiche.version, jusqua: maintenant() + UN_JOUR_MS },
+      });
       await options.ouvrirAdresse(adresse);
       return true;
     },
@@ -221,10 +229,18 @@ export function creerNouvelleVersion(options: OptionsNouvelleVersion): ServiceNo
 }
 
 /** Registers `maj:etat`, `maj:ouvrir` and `maj:plusTard`. */
-export function brancherNouvelleVersion(canaux: RegistreCanaux, options: OptionsNouvelleVersion): ServiceNouvelleVersion {
+export function brancherNouvelleVersion(
+  canaux: RegistreCanaux,
+  options: OptionsNouvelleVersion,
+): ServiceNouvelleVersion {
   const service = creerNouvelleVersion(options);
   canaux.demande('maj:etat', sansArgument, () => service.etat().catch(() => null));
-  canaux.demande('maj:ouvrir', parmi('fr', 'en'), (langue) => service.ouvrir(langue).catch(() => false), false);
+  canaux.demande(
+    'maj:ouvrir',
+    parmi('fr', 'en'),
+    (langue) => service.ouvrir(langue).catch(() => false),
+    false,
+  );
   canaux.demande('maj:plusTard', sansArgument, () => service.plusTard().catch(() => true), true);
   return service;
 }

@@ -37,7 +37,10 @@ export function reglagesLivres(): ReglagesMaj {
  * installation folder included, from the file named by `ZORVEX_MAJ_REGLAGES`; a packaged run
  * never takes another key.
  */
-export function reglagesMaj(developpement: boolean, env: Readonly<Record<string, string | undefined>>): ReglagesMaj {
+export function reglagesMaj(
+  developpement: boolean,
+  env: Readonly<Record<string, string | undefined>>,
+): ReglagesMaj {
   const reglages = reglagesLivres();
   const fichier = developpement ? env.ZORVEX_MAJ_REGLAGES : undefined;
   if (!fichier) return reglages;

@@ -45,7 +45,11 @@ function demander(adresse: string, options: OptionsRequete): Promise<IncomingMes
   });
 }
 
-function avecDelai<T>(travail: (signal: AbortSignal) => Promise<T>, delaiMs: number, signal?: AbortSignal): Promise<T> {
+function avecDelai<T>(
+  travail: (signal: AbortSignal) => Promise<T>,
+  delaiMs: number,
+  signal?: AbortSignal,
+): Promise<T> {
   const controle = new AbortController();
   const minuterie = setTimeout(() => controle.abort(new ErreurReseau('délai dépassé')), delaiMs);
   const relayer = () => controle.abort(signal?.reason);
