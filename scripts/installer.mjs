@@ -68,11 +68,14 @@ function surPath(nom) {
 }
 
 // The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
-// pdftotext the exported PDF. A test whose checker is missing fails, naming the package.
+// pdftotext the exported PDF, openssl makes the update tests' certificate; bsdtar unpacks
+// updates. A test whose checker is missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
+    ...(surPath('openssl') ? [] : ['openssl']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();
@@ -88,6 +91,8 @@ if (args.has('--bureau')) {
     ...(trouverChromium() ? [] : ['chromium']),
     ...(surPath('zenity') || surPath('kdialog') ? [] : ['zenity']),
     ...(surPath('xdg-open') ? [] : ['xdg-utils']),
+    // The self-update unpacks new versions with it.
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
   ];
   if (manquants().length > 0) installerDebian(manquants());
   const restants = manquants();
@@ -101,18 +106,4 @@ if (args.has('--bureau')) {
     // Without Chromium there is no window; without the others, dialogs and links do not work.
     if (restants.includes('chromium')) process.exit(1);
   }
-}
-
-// The outside tools the tests run, by the command each package brings. The application needs
-// bsdtar to unpack its own updates, so `npm start` installs it too.
-const outilsEssais = [
-  ['bsdtar', 'libarchive-tools'],
-  ['openssl', 'openssl'],
-];
-const outilsBureau = [['bsdtar', 'libarchive-tools']];
-const outils = args.has('--navigateur') ? outilsEssais : args.has('--bureau') ? outilsBureau : [];
-const paquetsOutils = outils.filter(([commande]) => !surPath(commande)).map(([, paquet]) => paquet);
-if (paquetsOutils.length > 0 && !installerDebian(paquetsOutils)) {
-  console.error(`Paquets Debian manquants : ${paquetsOutils.join(', ')}.`);
-  if (args.has('--navigateur')) process.exit(1);
 }
