@@ -45,6 +45,17 @@ function demander(adresse: string, options: OptionsRequete): Promise<IncomingMes
   });
 }
 
+/** The answer of a request, which fails with "réponse <status>" unless the status is 2xx. */
+async function demanderReussie(adresse: string, delaiMs: number, signal: AbortSignal): Promise<IncomingMessage> {
+  const reponse = await demander(adresse, { delaiMs, signal });
+  const statut = reponse.statusCode ?? 0;
+  if (statut < 200 || statut >= 300) {
+    reponse.resume();
+    throw new ErreurReseau(`réponse ${statut}`);
+  }
+  return reponse;
+}
+
 function avecDelai<T>(
   travail: (signal: AbortSignal) => Promise<T>,
   delaiMs: number,
@@ -66,12 +77,7 @@ function avecDelai<T>(
  */
 export function lireTexte(adresse: string, limite: number, delaiMs: number): Promise<string> {
   return avecDelai(async (signal) => {
-    const reponse = await demander(adresse, { delaiMs, signal });
-    const statut = reponse.statusCode ?? 0;
-    if (statut < 200 || statut >= 300) {
-      reponse.resume();
-      throw new ErreurReseau(`réponse ${statut}`);
-    }
+    const reponse = await demanderReussie(adresse, delaiMs, signal);
     reponse.setEncoding('utf8');
     let texte = '';
     for await (const morceau of reponse as AsyncIterable<string>) {
@@ -103,12 +109,7 @@ export function telechargerFichier(
   delaiMs: number,
 ): Promise<void> {
   return avecDelai(async (signal) => {
-    const reponse = await demander(adresse, { delaiMs, signal });
-    const statut = reponse.statusCode ?? 0;
-    if (statut < 200 || statut >= 300) {
-      reponse.resume();
-      throw new ErreurReseau(`réponse ${statut}`);
-    }
+    const reponse = await demanderReussie(adresse, delaiMs, signal);
     const sortie: WriteStream = createWriteStream(chemin, { flags: 'w', mode: 0o600, flush: true });
     let recu = 0;
     try {
