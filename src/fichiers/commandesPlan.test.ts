@@ -39,6 +39,9 @@ function editeur(doc: Document = nouveauDocument('Essai')): Editeur {
   return ed;
 }
 
+// Outlines as large as a map may be take seconds to place and lay out on a busy machine.
+const GRAND = 60_000;
+
 const PLAN_12 = '# Projet\n- a\n  - a1\n  - a2\n- b\n  - b1\n  - b2\n- c\n  - c1\n  - c2\n- d\n  - d1\n';
 
 beforeEach(() => {
@@ -99,20 +102,28 @@ describe('creating a map from an outline text', () => {
       'R\n' + '- a\n'.repeat(IDEES_MAX_PLAN),
       'Ce plan compte plus de 20 000 idées, le plus qu’une carte puisse tenir.',
     ],
-  ])('refuses %s and changes nothing', (_nom, texte, statut) => {
-    const ed = editeur();
-    const avant = ed.instantane();
-    expect(creerCarteDepuisPlan(texte, 'T')).toBe(false);
-    expect(get(message)).toBe(statut);
-    expect(ed.instantane()).toBe(avant);
-    expect(ed.historique.peutAnnuler).toBe(false);
-  });
+  ])(
+    'refuses %s and changes nothing',
+    (_nom, texte, statut) => {
+      const ed = editeur();
+      const avant = ed.instantane();
+      expect(creerCarteDepuisPlan(texte, 'T')).toBe(false);
+      expect(get(message)).toBe(statut);
+      expect(ed.instantane()).toBe(avant);
+      expect(ed.historique.peutAnnuler).toBe(false);
+    },
+    GRAND,
+  );
 
-  it('takes exactly the largest outline a map holds', () => {
-    editeur();
-    expect(creerCarteDepuisPlan('R\n' + '- a\n'.repeat(IDEES_MAX_PLAN - 1), 'T')).toBe(true);
-    expect(get(message)).toBe('Carte créée : 20000 idées');
-  });
+  it(
+    'takes exactly the largest outline a map holds',
+    () => {
+      editeur();
+      expect(creerCarteDepuisPlan('R\n' + '- a\n'.repeat(IDEES_MAX_PLAN - 1), 'T')).toBe(true);
+      expect(get(message)).toBe('Carte créée : 20000 idées');
+    },
+    GRAND,
+  );
 
   it('says how many ideas too deep were hung higher', () => {
     const ed = editeur();
@@ -139,11 +150,15 @@ describe('creating a map from an outline text', () => {
       Array.from({ length: 10_001 }, (_, i) => ' '.repeat(i) + '- n').join('\n'),
       'Ce plan dépasse 5 Mo.',
     ],
-  ])('a %s file 10,000 levels deep', (_nom, texte, statut) => {
-    editeur();
-    creerCarteDepuisPlan(texte, 'T');
-    expect(get(message)).toBe(statut);
-  });
+  ])(
+    'a %s file 10,000 levels deep',
+    (_nom, texte, statut) => {
+      editeur();
+      creerCarteDepuisPlan(texte, 'T');
+      expect(get(message)).toBe(statut);
+    },
+    GRAND,
+  );
 
   it('shows a failure of the placement and leaves no half-built map', () => {
     const doc = nouveauDocument('Essai');

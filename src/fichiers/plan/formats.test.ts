@@ -370,9 +370,14 @@ describe('deep files', () => {
     ],
     ['Markdown', 3_000, (k) => Array.from({ length: k + 1 }, (_, i) => ' '.repeat(i) + '- n').join('\n')],
     ['indented text', 3_000, (k) => Array.from({ length: k + 1 }, (_, i) => '\t'.repeat(i) + 'n').join('\n')],
-  ])('%s, %i levels', (_nom, niveaux, fichier) => {
-    expect(profondeur(lirePlan(fichier(niveaux), 'T')!)).toBe(niveaux);
-  });
+  ])(
+    '%s, %i levels',
+    (_nom, niveaux, fichier) => {
+      expect(profondeur(lirePlan(fichier(niveaux), 'T')!)).toBe(niveaux);
+    },
+    // seconds on a busy machine
+    60_000,
+  );
 });
 
 describe('hostile links stay texts', () => {

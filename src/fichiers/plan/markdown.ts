@@ -180,11 +180,14 @@ function liensDe(m: string): Lien[] {
 
 /** The inline clean-up of one line: its link taken out, emphasis and a leading task box removed. */
 export function nettoyerLigne(ligne: string): LigneNettoyee {
-  let cars = enCaracteres(String(ligne).trim());
+  const brute = String(ligne).trim();
+  // Most lines hold no markup at all: a large outline is read without building anything.
+  if (!/[\\[*_`]/.test(brute)) return { texte: brute };
+  let cars = enCaracteres(brute);
   let lien: string | undefined;
 
   const m = masque(cars);
-  const liens = liensDe(m);
+  const liens = m.includes('[') ? liensDe(m) : [];
   const seul = liens[0];
   const morceau = (a: [number, number]) => cars.slice(a[0], a[1]);
   if (seul && seul.debut === 0 && m.slice(seul.fin).trim() === '') {
@@ -199,26 +202,30 @@ export function nettoyerLigne(ligne: string): LigneNettoyee {
   }
 
   // Emphasis: each pattern's delimiters are dropped wherever it matches, in this order.
-  const retirer = (motif: RegExp, large: number) => {
-    const s = masque(cars);
+  let vu = masque(cars);
+  const retirer = (motif: RegExp, large: number, signe: string) => {
+    if (!vu.includes(signe)) return;
     const garder = new Array<boolean>(cars.length).fill(true);
     motif.lastIndex = 0;
     let trouve = false;
-    for (let x = motif.exec(s); x !== null; x = motif.exec(s)) {
+    for (let x = motif.exec(vu); x !== null; x = motif.exec(vu)) {
       for (let k = 0; k < large; k++) {
         garder[x.index + k] = false;
         garder[x.index + x[0].length - 1 - k] = false;
       }
       trouve = true;
     }
-    if (trouve) cars = cars.filter((_, i) => garder[i]);
+    if (trouve) {
+      cars = cars.filter((_, i) => garder[i]);
+      vu = masque(cars);
+    }
   };
-  retirer(/\*\*(.+?)\*\*/g, 2);
-  retirer(/__(.+?)__/g, 2);
-  retirer(/(?<!\*)\*([^*]+)\*/g, 1);
-  retirer(/`([^`]*)`/g, 1);
+  retirer(/\*\*(.+?)\*\*/g, 2, '**');
+  retirer(/__(.+?)__/g, 2, '__');
+  retirer(/(?<!\*)\*([^*]+)\*/g, 1, '*');
+  retirer(/`([^`]*)`/g, 1, '`');
 
-  const boite = /^\[[ xX]\]\s*/.exec(masque(cars));
+  const boite = /^\[[ xX]\]\s*/.exec(vu);
   if (boite) cars = cars.slice(boite[0].length);
   const texte = texteCars(cars).trim();
   return lien === undefined ? { texte } : { texte, lien };
