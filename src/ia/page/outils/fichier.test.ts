@@ -110,6 +110,23 @@ describe('fichier', () => {
     expect(ed.instantane()).not.toBe(avant);
   });
 
+  it('importer_plan builds a map from the text given, without a dialog, else from the file the user picks', async () => {
+    const ed = installer();
+    const r = await lancer('fichier', { action: 'importer_plan', texte: '- Un\n  - Deux\n- Trois' });
+    expect((r.pourIA as { fait: boolean }).fait).toBe(true);
+    expect(indexerCartes(ed.page).racines.map((n) => n.texte)).toEqual(['Carte mentale']);
+    expect(appelsDe('ouvrirPlan')).toHaveLength(0);
+    hote.reponses.ouvrirPlan = async () => null;
+    expect(((await lancer('fichier', { action: 'importer_plan' })).pourIA as { fait: boolean }).fait).toBe(
+      false,
+    );
+    hote.reponses.ouvrirPlan = async () => ({ chemin: '/d/Idées.md', contenu: '# Idées\n- a\n- b' });
+    expect(
+      ((await lancer('fichier', { action: 'importer_plan', texte: '' })).pourIA as { fait: boolean }).fait,
+    ).toBe(true);
+    expect(ed.page.nom).toBe('Idées');
+  });
+
   it('prints, and refuses an action it does not know', async () => {
     const ed = installer();
     hote.reponses.imprimer = async () => undefined;
@@ -134,6 +151,20 @@ describe('exporter', () => {
     expect([annule.pourIA, annule.libelle]).toEqual([
       { fait: false, format: 'svg', remarque: 'cancelled by the user' },
       'Cancelled by the user',
+    ]);
+  });
+
+  it('an outline format exports the active map, and says not done without one', async () => {
+    const ed = installer();
+    await echoue(ed, 'exporter', { format: 'MD' }, 'format inconnu');
+    hote.reponses.exporter = async (_t, _d, nom) => '/exports/' + String(nom);
+    expect((await lancer('exporter', { format: 'md' })).pourIA).toMatchObject({ fait: false });
+    expect(appelsDe('exporter')).toHaveLength(0);
+    ed.poserPlan({ texte: 'Plan', enfants: [{ texte: 'a', enfants: [] }] });
+    expect((await lancer('exporter', { format: 'opml' })).pourIA).toEqual({ fait: true, format: 'opml' });
+    expect(appelsDe('exporter')[0].slice(0, 1).concat(appelsDe('exporter')[0][2])).toEqual([
+      'opml',
+      'Plan.opml',
     ]);
   });
 

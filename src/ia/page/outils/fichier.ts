@@ -7,8 +7,11 @@ import { ordreModeles } from '../../../editeur';
 import {
   chargerDocumentCourant,
   confirmerAbandon,
+  creerCarteDepuisPlan,
   enregistrerDessin,
+  exporterCarteEnPlan,
   exporterDessin,
+  importerPlanFichier,
   imprimerDessin,
   majTitreFenetre,
   ouvrirDessin,
@@ -62,6 +65,11 @@ export const outilFichier = outil({
       case 'imprimer':
         await imprimerDessin();
         break;
+      case 'importer_plan':
+        fait = verite(a.texte)
+          ? creerCarteDepuisPlan(texteDe(a.texte), selonLangue(langue, 'Carte mentale', 'Mind map'))
+          : await importerPlanFichier();
+        break;
       case 'nouveau': {
         const t = verite(a.modele) ? texteDe(a.modele) : 'vierge';
         const q = normaliserTexte(t);
@@ -98,6 +106,7 @@ export const outilFichier = outil({
 });
 
 const FORMATS_DESSIN = ['png', 'pdf', 'svg', 'vsdx'] as const;
+const FORMATS_PLAN = ['md', 'txt', 'mm', 'opml'];
 
 export const outilExporter: OutilAssistant = outil({
   nom: 'exporter',
@@ -106,7 +115,7 @@ export const outilExporter: OutilAssistant = outil({
   parametres: {
     type: 'object',
     properties: {
-      format: { type: 'string', enum: [...FORMATS_DESSIN, 'md', 'txt', 'mm', 'opml'] },
+      format: { type: 'string', enum: [...FORMATS_DESSIN, ...FORMATS_PLAN] },
     },
     required: ['format'],
   },
@@ -117,7 +126,8 @@ export const outilExporter: OutilAssistant = outil({
     editeurPret(langue);
     const format = texteDe(a.format);
     let ecrit: boolean;
-    if ((FORMATS_DESSIN as readonly string[]).includes(format)) {
+    if (FORMATS_PLAN.includes(format)) ecrit = await exporterCarteEnPlan(format);
+    else if ((FORMATS_DESSIN as readonly string[]).includes(format)) {
       try {
         ecrit = await exporterDessin(format as (typeof FORMATS_DESSIN)[number], true, false, 4);
       } catch (e) {
