@@ -10,6 +10,7 @@ import {
   blocTexte,
   cacheCroquis,
   graineDeId,
+  LIGNES_MAX,
   ornementsNoeud,
   pageAffichee,
   pointeLien,
@@ -927,5 +928,37 @@ describe('a hostile document', () => {
       // The smuggled texts are there, as text.
       expect(doc.querySelector('g.forme tspan')?.textContent).toContain('<script>');
     }
+  });
+});
+
+describe('records beyond what a drawing holds', () => {
+  it.each([
+    ['a shape at x = 1e307', { x: 1e307 }],
+    ['a shape at y = -1.8e306', { y: -1.8e306 }],
+    ['a shape 1e300 wide', { w: 1e300 }],
+  ])('writes finite numbers for %s', (_nom, champs) => {
+    const f = forme('rectangle', 10, 100, 50, 40, { texte: 'a', ...champs });
+    const svg = rendreForme(page(), f, new RegistreDefs('e'), mesurer);
+    expect(svg).not.toMatch(/Infinity|NaN/);
+    expect(() => lireSvg(svg)).not.toThrow();
+  });
+
+  it('draws at most LIGNES_MAX lines of a text of a million line breaks, in a shape and on a connector', () => {
+    const texte = 'ligne\n'.repeat(1_000_000);
+    const a = forme('rectangle', 0, 0, 100, 60, { texte });
+    const b = forme('rectangle', 300, 0, 100, 60);
+    const l = lien(a, b, { texte });
+    const p = page({ elements: [a, b, l] });
+    const doc = lireSvg(rendreContenuPage(p, tracerLiens(p), mesurer, new RegistreDefs('e')));
+    for (const id of [a.id, l.id]) {
+      expect(tous(doc, `[data-id="${id}"] tspan`)).toHaveLength(LIGNES_MAX);
+    }
+    // A text shorter than the cap is drawn whole.
+    const court = forme('rectangle', 0, 0, 100, 60, { texte: 'un\ndeux\ntrois' });
+    expect(tous(dessinerForme(page(), court).doc, 'tspan').map((t) => t.textContent)).toEqual([
+      'un',
+      'deux',
+      'trois',
+    ]);
   });
 });
