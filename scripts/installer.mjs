@@ -67,6 +67,23 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
+// The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
+// pdftotext the exported PDF, openssl makes the update tests' certificate; bsdtar unpacks
+// updates. A test whose checker is missing fails, naming the package.
+if (args.has('--navigateur')) {
+  const verificateurs = () => [
+    ...(surPath('xmllint') ? [] : ['libxml2-utils']),
+    ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
+    ...(surPath('openssl') ? [] : ['openssl']),
+  ];
+  if (verificateurs().length > 0) installerDebian(verificateurs());
+  const restants = verificateurs();
+  if (restants.length > 0) {
+    console.error(`Paquets Debian manquants pour les essais : ${restants.join(', ')}.`);
+  }
+}
+
 // What the desktop application needs besides the npm packages: Chromium for its window, zenity
 // for its dialogs (kdialog serves as well) and xdg-utils to open links and files with the system.
 if (args.has('--bureau')) {
@@ -74,6 +91,8 @@ if (args.has('--bureau')) {
     ...(trouverChromium() ? [] : ['chromium']),
     ...(surPath('zenity') || surPath('kdialog') ? [] : ['zenity']),
     ...(surPath('xdg-open') ? [] : ['xdg-utils']),
+    // The self-update unpacks new versions with it.
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
   ];
   if (manquants().length > 0) installerDebian(manquants());
   const restants = manquants();

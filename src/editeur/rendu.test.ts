@@ -11,6 +11,7 @@ import {
   cacheCroquis,
   graineDeId,
   LIGNES_MAX,
+  morceauxContenuPage,
   ornementsNoeud,
   pageAffichee,
   pointeLien,
@@ -949,9 +950,10 @@ describe('records beyond what a drawing holds', () => {
     const b = forme('rectangle', 300, 0, 100, 60);
     const l = lien(a, b, { texte });
     const p = page({ elements: [a, b, l] });
-    const doc = lireSvg(rendreContenuPage(p, tracerLiens(p), mesurer, new RegistreDefs('e')));
-    for (const id of [a.id, l.id]) {
-      expect(tous(doc, `[data-id="${id}"] tspan`)).toHaveLength(LIGNES_MAX);
+    const morceaux = morceauxContenuPage(p, tracerLiens(p), mesurer, new RegistreDefs('e'));
+    // One piece per element, in page order; the markup is counted, not parsed (10,000 lines).
+    for (const morceau of [morceaux[0], morceaux[2]]) {
+      expect(morceau.split('<tspan').length - 1).toBe(LIGNES_MAX);
     }
     // A text shorter than the cap is drawn whole.
     const court = forme('rectangle', 0, 0, 100, 60, { texte: 'un\ndeux\ntrois' });

@@ -1,10 +1,12 @@
 // The host process: it starts the application, keeps one running instance, opens the main
 // window with the page, answers the page's requests and keeps the log and the recent files.
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { TITRE } from './constantes.js';
 import { RegistreCanaux, parmi, sansArgument, texte } from './canaux.js';
 import { brancherDocuments } from './documents.js';
 import {
+  TAILLE_MAX_DOCUMENT,
   cibleReelle,
   fichierArgument,
   lireDocument,
@@ -14,6 +16,11 @@ import {
 } from './fichiers.js';
 import { creerJournal, type Journaliser } from './journal.js';
 import { ajouterRecent, lireRecents } from './recents.js';
+import { dossierInstallation } from './clientMaj.js';
+import { mise_a_jour } from './miseAJour.js';
+import { nouvelle_version } from './nouvelleVersion.js';
+import { argumentsAbsolus } from './plateforme/instance.js';
+import { reglagesMaj } from './reglagesMaj.js';
 import type {
   Dialogues,
   Fenetre,
@@ -129,6 +136,12 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
     lireFichier(chemin) {
       let lu: FichierLu;
       try {
+        // The size is checked before anything is read.
+        if (statSync(chemin).size > TAILLE_MAX_DOCUMENT) {
+          journaliser(`document trop volumineux : ${chemin}`);
+          void hote.message(`Document trop volumineux (plus de 256 Mo) :\n${basename(chemin)}`);
+          return null;
+        }
         lu = lireDocument(chemin);
       } catch (e) {
         journaliser(`lecture impossible : ${chemin} : ${messageErreur(e)}`);
@@ -213,6 +226,48 @@ function brancherHote(hote: Hote): void {
   }));
 }
 
+/** The product id of this application in the maker's version list. */
+export const PRODUIT = 'diagrammes';
+
+/** The new-version notice's service and the self-update (`maj:*`). */
+function brancherMisesAJour(hote: Hote): void {
+  const { plateforme, journaliser } = hote;
+  const reglages = reglagesMaj(plateforme.developpement, plateforme.env);
+  const source = plateforme.developpement
+    ? plateforme.env.ZORVEX_MAJ_SOURCE || null
+    : reglages.versions || null;
+  nouvelle_version.brancher(hote.canaux, {
+    produit: PRODUIT,
+    dossier: hote.dossierProfil,
+    journal: journaliser,
+    version: plateforme.version,
+    source,
+    site: reglages.site,
+    ouvrirAdresse: (adresse) => plateforme.systeme.ouvrirAdresse(adresse),
+  });
+  const { aLaFermeture } = mise_a_jour.brancher(hote.canaux, {
+    journal: journaliser,
+    version: plateforme.version,
+    developpement: plateforme.developpement,
+    env: plateforme.env,
+    fenetre: () => hote.fenetre,
+    flux: reglages.flux,
+    siteTelechargement: reglages.telechargement,
+    cle: reglages.cle,
+    installation: reglages.installation ?? dossierInstallation(plateforme.racine),
+    // The new instance starts elsewhere: relative document paths are made full first.
+    argumentsRelance: argumentsAbsolus(plateforme.arguments, process.cwd()).slice(1),
+    libererVerrou: () => plateforme.libererVerrou(),
+    quitter: () => plateforme.quitter(),
+    avantDeQuitter: (rappel) => plateforme.avantDeQuitter(rappel),
+    envoyerProgression: (p) => {
+      const fenetre = hote.fenetre;
+      if (fenetre && !fenetre.detruite) fenetre.envoyer('maj:progression', p);
+    },
+  });
+  hote.aLaFermeture = aLaFermeture;
+}
+
 /** Opens the main window; run once, when the lock is held. */
 export async function creerFenetre(hote: Hote): Promise<Fenetre> {
   const { plateforme, journaliser } = hote;
@@ -287,8 +342,7 @@ export async function demarrer(plateforme: Plateforme, reglages: ReglagesHote = 
 
   // The AI engine manager registers its `ia:*` channels and stops its server at quit; it is not
   // built yet, so this step registers nothing and the page's `ia` calls go unanswered.
-  // The new-version and self-update services (`maj:*`) are not built yet either: nothing is
-  // registered for them and `aLaFermeture` keeps answering false.
+  brancherMisesAJour(hote);
 
   hote.canaux.message('dia:journal', sansArgument, () => {
     void plateforme.systeme.montrerDansDossier(hote.cheminJournal);
