@@ -207,7 +207,8 @@ export function ecrireAtomique(
   try {
     try {
       if (ancien) {
-        fchmodSync(fd, ancien.mode & 0o7777);
+        // The permissions, not the set-id bits: a document is never made to run as its owner.
+        fchmodSync(fd, ancien.mode & 0o777);
         if (ancien.uid !== process.getuid?.() || ancien.gid !== process.getgid?.()) {
           try {
             fchownSync(fd, ancien.uid, ancien.gid);
