@@ -269,3 +269,16 @@ describe('where the socket and the profile live', () => {
     expect(statSync(profil).mode & 0o777).toBe(0o700);
   });
 });
+
+describe('a profile folder reached through a link', () => {
+  it('is used where it leads, as the user moved it', async () => {
+    const ailleurs = join(dossier, 'disque', 'profil');
+    mkdirSync(ailleurs, { recursive: true, mode: 0o700 });
+    const lien = join(dossier, 'profil');
+    symlinkSync(ailleurs, lien);
+    const verrou = await prendreVerrou(lien, ['prog'], () => {});
+    verrous.push(verrou);
+    expect(verrou.tenu).toBe(true);
+    expect(statSync(join(ailleurs, 'instance.sock')).isSocket()).toBe(true);
+  });
+});

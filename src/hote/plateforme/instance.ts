@@ -7,7 +7,7 @@
 // One connection carries one message: a single JSON line `{"arguments": [...]}` of at most
 // `TAILLE_MAX_MESSAGE` bytes, answered `ok` once the running instance has taken it.
 import { createHash } from 'node:crypto';
-import { chmodSync, existsSync, lstatSync, mkdirSync, unlinkSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdirSync, statSync, unlinkSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
@@ -27,11 +27,13 @@ function uid(): number | undefined {
 }
 
 /**
- * A folder that must be this user's alone: a real folder (not a link), owned by the user, closed
- * to others. One found open to others is closed; one that is a link or another user's is refused.
+ * A folder that must be this user's alone: a folder owned by the user, closed to others. One
+ * found open to others is closed; another user's is refused. `lien` says whether the path may
+ * be a symbolic link to the folder (a profile moved elsewhere); a folder in a shared place may
+ * not be one, since another user could have planted it.
  */
-export function dossierPrive(chemin: string): void {
-  const infos = lstatSync(chemin);
+export function dossierPrive(chemin: string, lien = false): void {
+  const infos = lien ? statSync(chemin) : lstatSync(chemin);
   if (!infos.isDirectory()) throw new ErreurInstance(`${chemin} n'est pas un dossier`);
   const moi = uid();
   if (moi !== undefined && infos.uid !== moi) {
@@ -185,7 +187,7 @@ export async function prendreVerrou(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<Verrou> {
   mkdirSync(dossierProfil, { recursive: true, mode: 0o700 });
-  dossierPrive(dossierProfil);
+  dossierPrive(dossierProfil, true);
   const chemin = cheminSocket(dossierProfil, env);
   if (!chemin.startsWith(join(dossierProfil, '/'))) preparerDossierSocket(resolve(chemin, '..'));
   const message = messageTransmis(argumentsLigne);
