@@ -67,15 +67,17 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
-// pdftotext the exported PDF, openssl makes the update tests' certificate; bsdtar unpacks
-// updates. A test whose checker is missing fails, naming the package.
+// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
+// pdfinfo and pdftotext the exported PDF, openssl makes the update tests' certificate, pandoc
+// reads and writes Markdown and OPML outlines; bsdtar unpacks updates. A test whose checker is
+// missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
     ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
     ...(surPath('openssl') ? [] : ['openssl']),
+    ...(surPath('pandoc') ? [] : ['pandoc']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();
