@@ -32,6 +32,8 @@ function derniereSource(): number {
     }
   };
   parcourir(join(depot, 'src', 'hote'));
+  parcourir(join(depot, 'src', 'ia', 'hote'));
+  plusRecent = Math.max(plusRecent, statSync(join(depot, 'src', 'modele', 'ia.ts')).mtimeMs);
   return plusRecent;
 }
 

@@ -7,6 +7,7 @@ import { brancherDocuments } from './documents.js';
 import { fichierArgument, lireDocument, type FichierLu } from './fichiers.js';
 import { creerJournal, type Journaliser } from './journal.js';
 import { ajouterRecent, lireRecents } from './recents.js';
+import { creer as creerIA, type MoteurIA } from '../ia/hote/index.js';
 import type {
   Dialogues,
   Fenetre,
@@ -42,6 +43,8 @@ export interface Hote {
   quitter: boolean;
   /** The last interface language the page sent; read by the AI engine manager for its dialogs. */
   langueHote: Langue;
+  /** The AI engine manager, once the start-up has built it. */
+  ia: MoteurIA | null;
   /** Answers true when closing is left to an update being installed. */
   aLaFermeture: () => boolean;
 
@@ -94,6 +97,7 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
     enAttente: null,
     quitter: false,
     langueHote: 'fr',
+    ia: null,
     aLaFermeture: () => false,
     journaliser,
 
@@ -238,8 +242,16 @@ export async function demarrer(plateforme: Plateforme, reglages: ReglagesHote = 
   hote.langueHote = 'fr';
   brancherHote(hote);
 
-  // The AI engine manager registers its `ia:*` channels and stops its server at quit; it is not
-  // built yet, so this step registers nothing and the page's `ia` calls go unanswered.
+  // The AI engine manager registers its `ia:*` channels; it starts nothing until the page asks,
+  // and its chat server stops when the application quits.
+  const ia = creerIA({ plateforme, journal: hote.journaliser });
+  hote.ia = ia;
+  ia.brancher(
+    hote.canaux,
+    () => hote.fenetre,
+    () => hote.langueHote,
+  );
+  plateforme.avantDeQuitter(() => ia.arreter());
   // The new-version and self-update services (`maj:*`) are not built yet either: nothing is
   // registered for them and `aLaFermeture` keeps answering false.
 

@@ -206,8 +206,17 @@ export class PlateformeScriptee implements Plateforme {
   surException(rappel: (e: unknown) => void): void {
     this.exceptions.push(rappel);
   }
-  avantDeQuitter(): void {}
+  private readonly rappelsQuitter: Array<() => void | Promise<void>> = [];
+  /** Settles once the quit callbacks of the last `quitter` have run. */
+  finQuitter: Promise<void> = Promise.resolve();
+  avantDeQuitter(rappel: () => void | Promise<void>): void {
+    this.rappelsQuitter.push(rappel);
+  }
   quitter(): void {
     this.quitte++;
+    const rappels = [...this.rappelsQuitter];
+    this.finQuitter = (async () => {
+      for (const r of rappels) await Promise.resolve(r()).catch(() => {});
+    })();
   }
 }
