@@ -8,6 +8,9 @@ import { APPELANT_APP, type FenetreScriptee } from '../../hote/plateforme/script
 import { creerBancIA, type BancIA } from './essais';
 import { systemeLinux } from './systeme';
 
+// Each test starts child processes: on a loaded machine that takes longer than a unit test's default.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 let nettoyages: Array<() => unknown> = [];
 afterEach(async () => {
   for (const n of nettoyages) await n();

@@ -6,6 +6,9 @@ import { DOUBLURE, creerBancIA, systemeEssai, type BancIA } from './essais';
 import { creerNoyau, type OptionsNoyau } from './noyau';
 import { systemeLinux, type SortieProgramme } from './systeme';
 
+// Each test starts child processes: on a loaded machine that takes longer than a unit test's default.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 let bancs: BancIA[] = [];
 let enfants: ChildProcess[] = [];
 afterEach(async () => {
@@ -118,6 +121,47 @@ describe('the state and the NVIDIA probe', () => {
     expect(b.noyau.etat().acceleration.cuda).toBe(false);
     writeFileSync(join(b.base, 'moteur-cuda', 'LIBCUDART.so.13.0.1'), '');
     expect(b.noyau.etat().acceleration.cuda).toBe(true);
+  });
+});
+
+describe('the dictation state', () => {
+  function dictee(b: BancIA, gpu: boolean) {
+    for (const [dossier, fichier] of [
+      ['moteur', 'whisper-cli'],
+      ['modeles', 'ggml-large-v3-turbo-q5_0.bin'],
+      ...(gpu
+        ? [
+            ['moteur-cuda', 'whisper-cli'],
+            ['moteur-cuda', 'libcudart.so.12'],
+          ]
+        : []),
+    ]) {
+      mkdirSync(join(b.base, 'voix', dossier), { recursive: true });
+      writeFileSync(join(b.base, 'voix', dossier, fichier), '');
+    }
+  }
+
+  it('runs on the card only with its build, a card, a card plan, no failure and no refusal', async () => {
+    const carte = nvidia({ code: 0, sortie: 'RTX, 8192\n', erreurs: '' }).systeme;
+    const b = banc({ systeme: carte });
+    dictee(b, true);
+    b.installer('cuda');
+    expect(b.noyau.etat().voix).toMatchObject({ installee: true, gpu: true, surCarte: true, echecGpu: null });
+    b.noyau.noterEchecDictee('CUDA error');
+    expect(b.noyau.etat().voix).toMatchObject({ surCarte: false, echecGpu: 'CUDA error' });
+    b.noyau.noterEchecDictee(null);
+    writeFileSync(join(b.base, 'ia.json'), '{"voixGpu": false}');
+    expect(b.noyau.etat().voix.surCarte).toBe(false);
+    writeFileSync(join(b.base, 'ia.json'), '{"acceleration": "cpu"}');
+    expect(b.noyau.etat().voix.surCarte).toBe(false);
+
+    const sansCarte = banc();
+    dictee(sansCarte, true);
+    sansCarte.installer('cuda');
+    expect(sansCarte.noyau.etat().voix).toMatchObject({ gpu: true, surCarte: false });
+    const processeur = banc({ systeme: carte });
+    dictee(processeur, false);
+    expect(processeur.noyau.etat().voix).toMatchObject({ installee: true, gpu: false, surCarte: false });
   });
 });
 
@@ -254,21 +298,32 @@ describe('starting the chat server', () => {
     expect(pidEcrit(b)).toBe(nouveau);
   });
 
-  it('a start replaced during its loading gives way: its caller gets the model chosen since', async () => {
-    const b = pret({ jamaisPret: true });
-    b.modele('n.gguf');
-    const premier = b.noyau.demarrer();
-    await attendre(() => expect(b.lancements()).toHaveLength(1));
-    const ancien = b.lancements()[0].pid;
-    // The new model's server will be ready.
-    b.scenario('cpu', {});
-    b.noyau.choisir('n.gguf');
-    expect(await premier).toEqual({ modele: 'n.gguf', acceleration: 'cpu' });
-    expect(vivant(ancien)).toBe(false);
-    expect(pidEcrit(b)).toBe(b.noyau.pidServeur());
-    expect(b.noyau.etat().acceleration.echec).toBeNull();
-    expect(b.lignes.filter((l) => l.startsWith('IA : démarrage impossible'))).toEqual([]);
-  });
+  it.each(['cpu', 'vulkan'] as const)(
+    'a %s start replaced during its loading gives way: its caller gets the model chosen since',
+    async (build) => {
+      const b = pret(build === 'cpu' ? { jamaisPret: true } : {});
+      if (build === 'vulkan') {
+        b.installer('vulkan', { jamaisPret: true });
+        await b.noyau.accelerer('vulkan');
+      }
+      b.modele('n.gguf');
+      const premier = b.noyau.demarrer();
+      await attendre(() => expect(b.lancements(build)).toHaveLength(1));
+      const ancien = b.lancements(build)[0].pid;
+      // The new model's server will be ready.
+      b.scenario(build, {});
+      b.noyau.choisir('n.gguf');
+      expect(await premier).toEqual({ modele: 'n.gguf', acceleration: build });
+      expect(vivant(ancien)).toBe(false);
+      expect(pidEcrit(b)).toBe(b.noyau.pidServeur());
+      // Nothing was taken for a failure: no card failure, no fall-back, no stop of the new server.
+      expect(b.noyau.etat().acceleration.echec).toBeNull();
+      expect(b.lancements(build)).toHaveLength(2);
+      if (build === 'vulkan') expect(b.lancements('cpu')).toEqual([]);
+      expect(b.lignes.filter((l) => /démarrage impossible|repli/.test(l))).toEqual([]);
+      expect(vivant(b.noyau.pidServeur()!)).toBe(true);
+    },
+  );
 
   it('a card start that exits while loading falls back to the processor and says why', async () => {
     const b = pret();

@@ -137,6 +137,8 @@ export interface NoyauIA {
   libererVerrou(verrou: AbortController): void;
   /** Keeps a report as the last progress and passes it on. */
   rapporter(p: ProgressionIA, rapport: Rapport): void;
+  /** Records the failure of a transcription on the card, or clears it when a card test starts. */
+  noterEchecDictee(texte: string | null): void;
   /** The process id of the running chat server, none when none runs. */
   pidServeur(): number | null;
   /** The server's port and key, for the relay's requests. */
@@ -239,8 +241,7 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
   let ferme = false;
   const requetes = new Map<string, Requete>();
   let echecGpu: string | null = null;
-  // Set by the transcription on the card when it fails; nothing here runs one yet.
-  const echecDictee: string | null = null;
+  let echecDictee: string | null = null;
   let sonde: CarteNvidia | null | undefined;
   let verrou: AbortController | null = null;
   let derniere: ProgressionIA | null = null;
@@ -776,6 +777,9 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
     prendreVerrou,
     libererVerrou,
     rapporter,
+    noterEchecDictee: (texte) => {
+      echecDictee = texte;
+    },
     pidServeur: () => serveur?.pid ?? null,
     acces: () => (serveur ? { port, cle } : null),
   };
