@@ -72,7 +72,7 @@ export function creerBancIA(options: Partial<OptionsNoyau> = {}): BancIA {
     journal: (l) => lignes.push(l),
     systeme,
     delaiChargementMs: 30_000,
-    intervalleSanteMs: 10,
+    intervalleSanteMs: 50,
     delaiArretMs: 2000,
     ...options,
   });

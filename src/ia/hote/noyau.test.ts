@@ -33,7 +33,7 @@ function pret(scenario: Record<string, unknown> = {}, options: Partial<OptionsNo
 }
 
 const vivant = (pid: number) => systemeLinux().vivant(pid);
-const attendre = (condition: () => void) => vi.waitFor(condition, { timeout: 15_000, interval: 10 });
+const attendre = (condition: () => void) => vi.waitFor(condition, { timeout: 15_000, interval: 25 });
 const pidEcrit = (b: BancIA) => Number(readFileSync(b.pidFichier(), 'utf8'));
 
 /** An NVIDIA driver tool that answers this. */

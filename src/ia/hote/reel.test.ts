@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lireMoteurs } from '../../../scripts/moteurs.mjs';
-import { creerBancIA, type BancIA } from './essais';
+import { creerBancIA, systemeEssai, type BancIA } from './essais';
 import { systemeLinux } from './systeme';
 
 const construits = lireMoteurs();
@@ -13,7 +13,12 @@ describe('the real chat server', () => {
   let b: BancIA;
   beforeAll(() => {
     if (!construits) throw new Error('llama-server absent : lancez « node scripts/moteurs.mjs »');
-    b = creerBancIA({ delaiChargementMs: 120_000, intervalleSanteMs: 50 });
+    // Two threads: the tests around it need the machine too.
+    b = creerBancIA({
+      delaiChargementMs: 120_000,
+      intervalleSanteMs: 50,
+      systeme: systemeEssai({ processeurs: () => 3 }),
+    });
     mkdirSync(join(b.base, 'moteur'));
     mkdirSync(join(b.base, 'modeles'));
     symlinkSync(construits.llamaServer, join(b.base, 'moteur', 'llama-server'));
