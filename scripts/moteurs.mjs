@@ -8,6 +8,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  chmodSync,
   copyFileSync,
   existsSync,
   mkdirSync,
@@ -180,7 +181,7 @@ function construire(dossier) {
     mkdirSync(join(fini, 'bin'), { recursive: true });
     mkdirSync(join(fini, 'modeles'));
     copyFileSync(join(sortie, 'bin', 'llama-server'), join(fini, 'bin', 'llama-server'));
-    execFileSync('chmod', ['755', join(fini, 'bin', 'llama-server')]);
+    chmodSync(join(fini, 'bin', 'llama-server'), 0o755);
     ecrireModeleMinuscule(
       join(source, 'models', 'ggml-vocab-llama-spm.gguf'),
       join(fini, 'modeles', 'minuscule.gguf'),

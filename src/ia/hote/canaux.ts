@@ -4,12 +4,13 @@
 import {
   INVALIDE,
   sansArgument,
+  texte,
   toutArgument,
   type RegistreCanaux,
   type Valider,
 } from '../../hote/canaux.js';
 import type { Fenetre } from '../../hote/plateforme/types.js';
-import type { ResultatDemarrage } from '../../modele/ia.js';
+import { LONGUEUR_MAX_ID, type ResultatDemarrage } from '../../modele/ia.js';
 import type { NoyauIA } from './noyau.js';
 
 export type Langue = 'fr' | 'en';
@@ -38,7 +39,7 @@ export function brancherIA(
   };
 
   canaux.demande('ia:etat', sansArgument, () => noyau.etat());
-  canaux.demande('ia:choisir', toutArgument, (fichier) => noyau.choisir(fichier), false);
+  canaux.demande('ia:choisir', texte(4096), (fichier) => noyau.choisir(fichier), false);
   canaux.demande(
     'ia:accelerer',
     texteOuVide,
@@ -58,7 +59,7 @@ export function brancherIA(
   canaux.demande('ia:discuter', toutArgument, (requete) => {
     const envoyer = versAppelant('ia:flux');
     const id = (requete as { id?: unknown } | null)?.id;
-    return noyau.discuter(requete, (texte) => envoyer({ id, texte }));
+    return noyau.discuter(requete, (piece) => envoyer({ id, texte: piece }));
   });
-  canaux.demande('ia:interrompre', toutArgument, (id) => noyau.interrompre(id), true);
+  canaux.demande('ia:interrompre', texte(LONGUEUR_MAX_ID), (id) => noyau.interrompre(id), true);
 }

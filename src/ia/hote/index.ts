@@ -7,7 +7,7 @@ import type { EtatIAHote } from '../../modele/ia.js';
 import { brancherIA, type Langue } from './canaux.js';
 import { creerNoyau, type NoyauIA } from './noyau.js';
 
-export { CATALOGUE, MOTEUR, MOTEURS, adresseAdmise, empreinteValide, SITES_ADMIS } from './catalogue.js';
+export { CATALOGUE, MOTEUR, MOTEURS } from './catalogue.js';
 export type {
   BuildMoteur,
   FichierTelechargement,

@@ -610,7 +610,8 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
       s.erreurLancement = e;
       partir(null);
     });
-    enfant.once('exit', (code) => partir(code));
+    // Once its error output is read to the end, so the exit line shows its last words.
+    enfant.once('close', (code) => partir(code));
 
     const limite = maintenant() + delaiChargement;
     for (;;) {

@@ -1,6 +1,7 @@
 // The real llama-server, built from source by the set-up (scripts/moteurs.mjs), with its tiny
 // model: what the stand-in plays, the real program does.
-import { mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lireMoteurs } from '../../../scripts/moteurs.mjs';
@@ -25,6 +26,29 @@ describe('the real chat server', () => {
     symlinkSync(construits.modele, join(b.base, 'modeles', 'minuscule.gguf'));
   });
   afterAll(() => b?.nettoyer());
+
+  it(
+    'ends a server left behind by a host that is gone, known by its executable',
+    { timeout: 60_000 },
+    async () => {
+      const mort = spawn('true');
+      await new Promise((r) => mort.once('exit', r));
+      const orphelin = spawn(
+        join(b.base, 'moteur', 'llama-server'),
+        ['-m', join(b.base, 'modeles', 'minuscule.gguf'), '--host', '127.0.0.1', '--port', '0', '-t', '1'],
+        { stdio: 'ignore' },
+      );
+      const fini = new Promise((r) => orphelin.once('exit', r));
+      writeFileSync(join(b.base, `moteur-${mort.pid}.pid`), String(orphelin.pid));
+      try {
+        await b.noyau.arreterOrphelins();
+        await fini;
+      } finally {
+        if (orphelin.exitCode === null && orphelin.signalCode === null) orphelin.kill('SIGKILL');
+      }
+      expect(b.lignes).toContain(`IA : moteur orphelin arrêté (PID ${orphelin.pid})`);
+    },
+  );
 
   it(
     'starts, streams, warms up, refuses a request without the key and stops cleanly',
