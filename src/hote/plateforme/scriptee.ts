@@ -206,9 +206,14 @@ export class PlateformeScriptee implements Plateforme {
   surException(rappel: (e: unknown) => void): void {
     this.exceptions.push(rappel);
   }
-  private readonly rappelsQuitter: Array<() => void | Promise<void>> = [];
+  /** How many times the lock was given up early. */
+  verrouLibere = 0;
+  readonly rappelsQuitter: Array<() => void | Promise<void>> = [];
   /** Settles once the quit callbacks of the last `quitter` have run. */
   finQuitter: Promise<void> = Promise.resolve();
+  libererVerrou(): void {
+    this.verrouLibere++;
+  }
   avantDeQuitter(rappel: () => void | Promise<void>): void {
     this.rappelsQuitter.push(rappel);
   }
