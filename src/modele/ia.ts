@@ -145,7 +145,7 @@ export interface ResultatOperationIA {
 export type ResultatDemarrage =
   { ok: true; modele: string; acceleration: Acceleration } | { ok: false; raison: string };
 
-export const LONGUEUR_MAX_ID = 100;
+export const LONGUEUR_MAX_ID_REQUETE = 100;
 export const MESSAGES_MAX = 400;
 export const REQUETE_INVALIDE = 'requête invalide';
 
@@ -159,7 +159,7 @@ export function estRequeteDiscussion(valeur: unknown): valeur is RequeteDiscussi
   const { id, messages } = valeur as Record<string, unknown>;
   return (
     typeof id === 'string' &&
-    id.length <= LONGUEUR_MAX_ID &&
+    id.length <= LONGUEUR_MAX_ID_REQUETE &&
     Array.isArray(messages) &&
     messages.length <= MESSAGES_MAX
   );

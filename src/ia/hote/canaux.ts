@@ -10,7 +10,7 @@ import {
   type Valider,
 } from '../../hote/canaux.js';
 import type { Fenetre } from '../../hote/plateforme/types.js';
-import { LONGUEUR_MAX_ID, type ResultatDemarrage } from '../../modele/ia.js';
+import { LONGUEUR_MAX_ID_REQUETE, type ResultatDemarrage } from '../../modele/ia.js';
 import type { NoyauIA } from './noyau.js';
 
 export type Langue = 'fr' | 'en';
@@ -61,5 +61,5 @@ export function brancherIA(
     const id = (requete as { id?: unknown } | null)?.id;
     return noyau.discuter(requete, (piece) => envoyer({ id, texte: piece }));
   });
-  canaux.demande('ia:interrompre', texte(LONGUEUR_MAX_ID), (id) => noyau.interrompre(id), true);
+  canaux.demande('ia:interrompre', texte(LONGUEUR_MAX_ID_REQUETE), (id) => noyau.interrompre(id), true);
 }
