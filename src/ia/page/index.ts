@@ -1,3 +1,8 @@
 // Public names of the assistant's page side.
 export * from './outils';
 export * from './conversation';
+export * from './nettoyage';
+export * from './etat';
+export * from './agent';
+export * from './textes';
+export * from './configuration';

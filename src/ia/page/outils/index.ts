@@ -6,3 +6,4 @@ export * from './styles';
 export * from './description';
 export * from './idees';
 export * from './tables';
+export * from './aide';

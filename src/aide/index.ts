@@ -1,0 +1,2 @@
+// Public names of the help centre.
+export * from './stores';
