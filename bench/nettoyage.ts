@@ -10,9 +10,35 @@ import {
 } from '../src/ia/page/nettoyage';
 
 const MORCEAUX = [
-  '$', '$$', '(', ')', '`', '``', '<think', '<img src=', '![a', '](', '[lien', 'nom_outil(', 'a_b_c ',
-  '\\frac{', '\\sqrt{', '^{', '_2', '3,14 ', '1.234.567 ', '(ID: `', '(lire_carte', '     ', '\n',
-  'je ne dois pas inventer ces valeurs. ', '</think>', '<tool_call', 'mot ', '\\alpha', '{"nom": ',
+  '$',
+  '$$',
+  '(',
+  ')',
+  '`',
+  '``',
+  '<think',
+  '<img src=',
+  '![a',
+  '](',
+  '[lien',
+  'nom_outil(',
+  'a_b_c ',
+  '\\frac{',
+  '\\sqrt{',
+  '^{',
+  '_2',
+  '3,14 ',
+  '1.234.567 ',
+  '(ID: `',
+  '(lire_carte',
+  '     ',
+  '\n',
+  'je ne dois pas inventer ces valeurs. ',
+  '</think>',
+  '<tool_call',
+  'mot ',
+  '\\alpha',
+  '{"nom": ',
 ];
 
 function hostile(n: number, graine: number): string {
@@ -53,6 +79,8 @@ export function lancer(): void {
   console.log('Nettoyage des réponses (ns par caractère)');
   for (const n of [5_000, 50_000, 500_000]) {
     const ns = n === 5_000 ? reference : mesurer(n);
-    console.log(`  ${String(n).padStart(7)} caractères : ${ns.toFixed(1)} ns/car (${(ns / reference).toFixed(2)}× 5 000)`);
+    console.log(
+      `  ${String(n).padStart(7)} caractères : ${ns.toFixed(1)} ns/car (${(ns / reference).toFixed(2)}× 5 000)`,
+    );
   }
 }

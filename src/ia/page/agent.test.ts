@@ -30,7 +30,8 @@ const agent = (globalThis as unknown as { __iaAgent: { historique(): MessageIA[]
 const journal = () => (globalThis as unknown as { __iaJournal: unknown[] }).__iaJournal;
 const historique = () => agent.historique();
 const roles = () => historique().map((m) => m.role);
-const vuesBulles = () => get(bulles).map((b) => (b.role === 'outil' ? `outil:${b.nom}:${b.etat}` : `${b.role}:${b.texte}`));
+const vuesBulles = () =>
+  get(bulles).map((b) => (b.role === 'outil' ? `outil:${b.nom}:${b.etat}` : `${b.role}:${b.texte}`));
 
 let pont: PontEssai;
 function scenario(...etapes: Etape[]): PontEssai {
@@ -58,12 +59,19 @@ describe('a run', () => {
     scenario(
       {
         morceaux: ['<think>je ', 'réfléchis</think>', 'Je dessine.'],
-        appels: [appel('c1', 'creer_carte_mentale', { sujet: 'Photosynthèse', branches: [{ texte: 'Lumière' }, { texte: 'Eau' }] })],
+        appels: [
+          appel('c1', 'creer_carte_mentale', {
+            sujet: 'Photosynthèse',
+            branches: [{ texte: 'Lumière' }, { texte: 'Eau' }],
+          }),
+        ],
       },
       { morceaux: ['Voici la carte.'] },
     );
     const vus: string[] = [];
-    const stop = bulles.subscribe((l) => l.forEach((b) => b.role === 'assistant' && b.texte && vus.push(b.texte)));
+    const stop = bulles.subscribe((l) =>
+      l.forEach((b) => b.role === 'assistant' && b.texte && vus.push(b.texte)),
+    );
     await envoyer('  Fais une carte  ', 'fr');
     stop();
     expect(vus.some((t) => /réfléchis|ancien|préchauffage/.test(t))).toBe(false);
@@ -72,7 +80,13 @@ describe('a run', () => {
       {
         role: 'assistant',
         content: 'Je dessine.',
-        tool_calls: [{ id: 'c1', type: 'function', function: { name: 'creer_carte_mentale', arguments: expect.any(String) } }],
+        tool_calls: [
+          {
+            id: 'c1',
+            type: 'function',
+            function: { name: 'creer_carte_mentale', arguments: expect.any(String) },
+          },
+        ],
       },
       { role: 'tool', tool_call_id: 'c1', content: expect.stringContaining('"fait":true') },
       { role: 'assistant', content: 'Voici la carte.' },
@@ -84,7 +98,10 @@ describe('a run', () => {
       'assistant:Voici la carte.',
     ]);
     const [premiere, seconde] = pont.requetes;
-    expect(premiere.messages[0]).toEqual({ role: 'system', content: CONFIGURATION_DIAGRAMMES.consignes('fr') });
+    expect(premiere.messages[0]).toEqual({
+      role: 'system',
+      content: CONFIGURATION_DIAGRAMMES.consignes('fr'),
+    });
     expect(premiere.outils?.map((o) => o.function.name)).toHaveLength(29);
     expect(premiere.id).toMatch(/^r\d+_0$/);
     expect(seconde.id).toMatch(/^r\d+_1$/);
@@ -95,7 +112,13 @@ describe('a run', () => {
 
   it('answers calls with arguments that are not JSON, unknown tools and empty arguments', async () => {
     scenario(
-      { appels: [appel('a', 'etat_dessin', '{oups'), appel('b', 'outil_absent', {}), appel('c', 'etat_dessin', '')] },
+      {
+        appels: [
+          appel('a', 'etat_dessin', '{oups'),
+          appel('b', 'outil_absent', {}),
+          appel('c', 'etat_dessin', ''),
+        ],
+      },
       { contenu: 'Fait.' },
     );
     await envoyer('Regarde', 'fr');
@@ -106,7 +129,12 @@ describe('a run', () => {
       ['c', expect.stringContaining('"page":"P1 (1/1)"')],
     ]);
     expect(historique()[1].tool_calls?.[2].function.arguments).toBe('{}');
-    expect(vuesBulles()).toEqual(['user:Regarde', 'outil:outil_absent:erreur', 'outil:etat_dessin:fait', 'assistant:Fait.']);
+    expect(vuesBulles()).toEqual([
+      'user:Regarde',
+      'outil:outil_absent:erreur',
+      'outil:etat_dessin:fait',
+      'assistant:Fait.',
+    ]);
     expect(get(bulles)[1].erreur).toBe('outil inconnu');
   });
 
@@ -115,7 +143,10 @@ describe('a run', () => {
     const contexte = { erreur: 'the request exceeds the available context size' };
     scenario(tour(0), tour(1), tour(2), contexte, { contenu: 'Fini.' });
     for (let i = 0; i < 6; i++) {
-      historique().push({ role: 'user', content: `ancienne ${i} ${'x'.repeat(5000)}` }, { role: 'assistant', content: 'ok' });
+      historique().push(
+        { role: 'user', content: `ancienne ${i} ${'x'.repeat(5000)}` },
+        { role: 'assistant', content: 'ok' },
+      );
     }
     await envoyer('Regarde', 'fr');
     expect(pont.requetes).toHaveLength(5);
@@ -138,10 +169,14 @@ describe('a run', () => {
     await envoyer('Regarde', 'fr');
     const derniere = pont.requetes[11];
     expect(derniere.outils).toEqual([]);
-    expect(derniere.messages.at(-1)?.content).toMatch(/^\(Contrôle automatique, invisible pour l'utilisateur\) Plus d'outil/);
+    expect(derniere.messages.at(-1)?.content).toMatch(
+      /^\(Contrôle automatique, invisible pour l'utilisateur\) Plus d'outil/,
+    );
     expect(historique().some((m) => m.content.includes("Plus d'outil"))).toBe(false);
     // The number check has no cycle left: the answer shows with its warning instead of vanishing.
-    expect(vuesBulles().at(-1)).toBe("assistant:Il manque 3,5 cm.\n\n*⚠ Valeurs non vérifiées par l'application : 3,5.*");
+    expect(vuesBulles().at(-1)).toBe(
+      "assistant:Il manque 3,5 cm.\n\n*⚠ Valeurs non vérifiées par l'application : 3,5.*",
+    );
     expect(historique().at(-1)).toEqual({ role: 'assistant', content: 'Il manque 3,5 cm.' });
     expect(historique().filter((m) => m.role === 'tool')).toHaveLength(11);
   });
@@ -194,18 +229,29 @@ describe('a run', () => {
       expect.stringMatching(/^\(Contrôle automatique.*d'aucun outil : 2,72\. N'invente/),
       'La pente vaut 2,71.',
     ]);
-    expect(journal().slice(avant)).toMatchObject([{ faux: ['2,72'] }, { faux: ['2,71'], extrait: 'La pente vaut 2,71.' }]);
+    expect(journal().slice(avant)).toMatchObject([
+      { faux: ['2,72'] },
+      { faux: ['2,71'], extrait: 'La pente vaut 2,71.' },
+    ]);
   });
 
   it.each([
-    ['Veuillez me donner la largeur.', 'Veuillez me donner la largeur.\n\nPouvez-vous me donner ces valeurs ?', 'fr'],
+    [
+      'Veuillez me donner la largeur.',
+      'Veuillez me donner la largeur.\n\nPouvez-vous me donner ces valeurs ?',
+      'fr',
+    ],
     ['Please give me the width.', 'Please give me the width.\n\nCould you give me these values?', 'en'],
     ['Veuillez me donner la largeur ?', 'Veuillez me donner la largeur ?', 'fr'],
     ["D'accord.", undefined, 'fr'],
   ])('shows %j as %j', async (contenu, vu, l) => {
     scenario({ contenu });
     await envoyer('Trace un rectangle', l);
-    expect(get(bulles).filter((b) => b.role === 'assistant').map((b) => b.texte)).toEqual(vu === undefined ? [] : [vu]);
+    expect(
+      get(bulles)
+        .filter((b) => b.role === 'assistant')
+        .map((b) => b.texte),
+    ).toEqual(vu === undefined ? [] : [vu]);
     expect(historique().at(-1)?.role).toBe('assistant');
   });
 
@@ -227,12 +273,20 @@ describe('a run', () => {
     expect(vuesBulles()).toEqual(['user:Fais', 'assistant:Deux.']);
 
     nouvelleConversation();
-    controles.push({ remarque: 'Vu.', forcer: { nom: 'etat_dessin', args: {} } }, { remarque: '', ajouter: 'Et ceci.' });
+    controles.push(
+      { remarque: 'Vu.', forcer: { nom: 'etat_dessin', args: {} } },
+      { remarque: '', ajouter: 'Et ceci.' },
+    );
     scenario({ contenu: 'Un.' }, { contenu: 'Deux.' });
     await envoyer('Fais', 'en');
     expect(roles()).toEqual(['user', 'user', 'assistant', 'tool', 'assistant']);
-    expect(historique()[2].tool_calls?.[0]).toMatchObject({ id: expect.stringMatching(/^controle_\d+$/), function: { name: 'etat_dessin', arguments: '{}' } });
-    expect(historique()[1].content).toBe('(Automatic check, invisible to the user) Vu. Do not mention this check to the user.');
+    expect(historique()[2].tool_calls?.[0]).toMatchObject({
+      id: expect.stringMatching(/^controle_\d+$/),
+      function: { name: 'etat_dessin', arguments: '{}' },
+    });
+    expect(historique()[1].content).toBe(
+      '(Automatic check, invisible to the user) Vu. Do not mention this check to the user.',
+    );
     expect(vuesBulles()).toEqual(['user:Fais', 'outil:etat_dessin:fait', 'assistant:Deux.\n\nEt ceci.']);
   });
 
@@ -240,9 +294,14 @@ describe('a run', () => {
     scenario({ contenu: 'Cliquez sur un bouton.' }, { contenu: 'x'.repeat(300) });
     await envoyer('Comment relier deux formes ?', 'fr');
     const forcee = historique()[2].tool_calls?.[0];
-    expect(forcee?.function).toEqual({ name: 'consulter_aide', arguments: '{"question":"Comment relier deux formes ?"}' });
+    expect(forcee?.function).toEqual({
+      name: 'consulter_aide',
+      arguments: '{"question":"Comment relier deux formes ?"}',
+    });
     expect(historique()[3].content).toContain('"page":"Formes et liens"');
-    expect(get(bulles).at(-1)?.texte).toBe(`${'x'.repeat(300)}\n\nVoulez-vous que j'ouvre la page d'aide « Formes et liens » (bouton Aide du ruban, ou F1) ?`);
+    expect(get(bulles).at(-1)?.texte).toBe(
+      `${'x'.repeat(300)}\n\nVoulez-vous que j'ouvre la page d'aide « Formes et liens » (bouton Aide du ruban, ou F1) ?`,
+    );
   });
 
   it('fails with the engine reason when the engine cannot be made ready', async () => {
@@ -266,7 +325,14 @@ describe('trimming the history', () => {
   const charger = (...m: MessageIA[]) => historique().splice(0, Infinity, ...m);
 
   it('drops whole turns, cutting only before a request of the user', () => {
-    charger(u('1'.repeat(100)), a('a'), u('(Contrôle automatique, invisible) relis'), a('b'.repeat(100)), u('2'), a('c'));
+    charger(
+      u('1'.repeat(100)),
+      a('a'),
+      u('(Contrôle automatique, invisible) relis'),
+      a('b'.repeat(100)),
+      u('2'),
+      a('c'),
+    );
     reduireHistorique(50);
     expect(historique().map((m) => m.content)).toEqual(['2', 'c']);
   });

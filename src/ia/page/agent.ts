@@ -187,7 +187,12 @@ installerMessagesUtilisateur(messagesUtilisateur);
 
 const messageDe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-async function executerOutil(nom: string, args: unknown, langue: string, avecBulle: boolean): Promise<string> {
+async function executerOutil(
+  nom: string,
+  args: unknown,
+  langue: string,
+  avecBulle: boolean,
+): Promise<string> {
   garderDernieres(globale.__iaAppels, { quand: new Date().toISOString(), nom, args });
   const outil = configurationInstallee()?.outils.find((o) => o.nom === nom);
   let libelle = nom;
@@ -298,7 +303,11 @@ async function boucleAgent(langue: string, conv: Conversation): Promise<void> {
       if (dernier) messages.push({ role: 'user', content: dernierTour(langue) });
       let reponse: ReponseDiscussion;
       try {
-        reponse = await ia.discuter({ id: requeteCourante, messages, outils: dernier ? [] : outilsPourModele() });
+        reponse = await ia.discuter({
+          id: requeteCourante,
+          messages,
+          outils: dernier ? [] : outilsPourModele(),
+        });
       } catch (e) {
         const message = messageDe(e);
         if (/exceed|context size|contexte/i.test(message) && k <= DERNIER_ESSAI_CONTEXTE) {
@@ -349,7 +358,11 @@ async function boucleAgent(langue: string, conv: Conversation): Promise<void> {
           try {
             args = a.arguments.trim() === '' ? {} : JSON.parse(a.arguments);
           } catch {
-            historique.push({ role: 'tool', tool_call_id: a.id, content: '{"erreur":"arguments JSON illisibles"}' });
+            historique.push({
+              role: 'tool',
+              tool_call_id: a.id,
+              content: '{"erreur":"arguments JSON illisibles"}',
+            });
             continue;
           }
           const texte = await executerOutil(a.nom, args, langue, vivante());
@@ -363,10 +376,17 @@ async function boucleAgent(langue: string, conv: Conversation): Promise<void> {
       if (iQuestion >= 0) {
         const outils = historique
           .slice(iQuestion)
-          .flatMap((m) => (m.role === 'assistant' && m.tool_calls ? m.tool_calls.map((c) => c.function.name) : []));
+          .flatMap((m) =>
+            m.role === 'assistant' && m.tool_calls ? m.tool_calls.map((c) => c.function.name) : [],
+          );
         let controle: ControleReponse | null = null;
         try {
-          controle = config.verifier({ question: historique[iQuestion].content, outils, texte: reponseTexte, l: langue });
+          controle = config.verifier({
+            question: historique[iQuestion].content,
+            outils,
+            texte: reponseTexte,
+            l: langue,
+          });
         } catch {
           controle = null;
         }
@@ -383,7 +403,9 @@ async function boucleAgent(langue: string, conv: Conversation): Promise<void> {
             historique.push({
               role: 'assistant',
               content: '',
-              tool_calls: [{ id, type: 'function', function: { name: nom, arguments: JSON.stringify(args) } }],
+              tool_calls: [
+                { id, type: 'function', function: { name: nom, arguments: JSON.stringify(args) } },
+              ],
             });
             const texte = await executerOutil(nom, args, langue, vivante());
             historique.push({ role: 'tool', tool_call_id: id, content: texte });

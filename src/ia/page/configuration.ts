@@ -52,7 +52,8 @@ export const QUESTION_MODE_EMPLOI = new RegExp(
   'i',
 );
 
-const OFFRE = /(?:voulez-vous|souhaitez-vous|would you like|shall i|do you want|want me to|je peux|i can)[^.?!\n]{0,80}?(?:ouvr|open)/i;
+const OFFRE =
+  /(?:voulez-vous|souhaitez-vous|would you like|shall i|do you want|want me to|je peux|i can)[^.?!\n]{0,80}?(?:ouvr|open)/i;
 const RESUME_COURT = 250;
 
 /** Steers answers to how-to questions to the help centre's own pages. */
@@ -60,7 +61,10 @@ export function verifier(r: ReponseAVerifier): ControleReponse | null {
   const pages = pagesAideConsultees.splice(0, pagesAideConsultees.length);
   const change = r.outils.some((n) => !OUTILS_LECTURE.has(n));
   if (!r.outils.includes('consulter_aide') && !change && QUESTION_MODE_EMPLOI.test(r.question)) {
-    return { remarque: REMARQUE_MODE_EMPLOI(r.l), forcer: { nom: 'consulter_aide', args: { question: r.question } } };
+    return {
+      remarque: REMARQUE_MODE_EMPLOI(r.l),
+      forcer: { nom: 'consulter_aide', args: { question: r.question } },
+    };
   }
   if (pages.length === 0 || change) return null;
   const titre = pages[0].page;

@@ -4,7 +4,13 @@
 // interrupts it.
 
 import type { BlocIA } from '../../interface';
-import type { EtatIAHote, MorceauFlux, ReponseDiscussion, RequeteDiscussion, ResultatDemarrage } from '../../modele';
+import type {
+  EtatIAHote,
+  MorceauFlux,
+  ReponseDiscussion,
+  RequeteDiscussion,
+  ResultatDemarrage,
+} from '../../modele';
 
 export interface Etape {
   morceaux?: string[];
@@ -24,8 +30,15 @@ export const ETAT_PRET: EtatIAHote = {
   enMarche: false,
   installation: false,
   acceleration: {
-    choix: 'auto', enService: null, prevue: 'cpu', nvidia: null, cuda: false, vulkan: false,
-    echec: null, tailleCuda: 0, tailleVulkan: 0,
+    choix: 'auto',
+    enService: null,
+    prevue: 'cpu',
+    nvidia: null,
+    cuda: false,
+    vulkan: false,
+    echec: null,
+    tailleCuda: 0,
+    tailleVulkan: 0,
   },
   ramGo: 16,
   libreGo: 8,
@@ -43,7 +56,8 @@ export class PontEssai implements BlocIA {
   /** Resolved by the test to let `demarrer` answer; none answers at once. */
   demarrageRetenu: Promise<void> | null = null;
   private ecouteurs: Array<(m: MorceauFlux) => void> = [];
-  private tenue: { id: string; texte: string; finir: (r: ReponseDiscussion) => void; etape: Etape } | null = null;
+  private tenue: { id: string; texte: string; finir: (r: ReponseDiscussion) => void; etape: Etape } | null =
+    null;
   private signalerTenue: (() => void) | null = null;
   dernierId = '';
 
@@ -68,7 +82,11 @@ export class PontEssai implements BlocIA {
   }
 
   private reponseDe(e: Etape): ReponseDiscussion {
-    return { contenu: e.contenu ?? (e.morceaux ?? []).join(''), appels: e.appels ?? [], fin: e.fin ?? 'stop' };
+    return {
+      contenu: e.contenu ?? (e.morceaux ?? []).join(''),
+      appels: e.appels ?? [],
+      fin: e.fin ?? 'stop',
+    };
   }
 
   async etat(): Promise<EtatIAHote> {
@@ -125,7 +143,11 @@ export class PontEssai implements BlocIA {
 }
 
 /** A call of the scripted model. */
-export const appel = (id: string, nom: string, args: unknown = {}): { id: string; nom: string; arguments: string } => ({
+export const appel = (
+  id: string,
+  nom: string,
+  args: unknown = {},
+): { id: string; nom: string; arguments: string } => ({
   id,
   nom,
   arguments: typeof args === 'string' ? args : JSON.stringify(args),

@@ -60,7 +60,12 @@ describe('the engine preparation', () => {
     ['no engine build', (p) => (p.etatHote = { ...ETAT_PRET, moteur: false }), 'absent', ''],
     ['no active model', (p) => (p.etatHote = { ...ETAT_PRET, actif: null }), 'absent', ''],
     ['a failed state read', (p) => (p.etatHote = new Error('canal fermé')), 'absent', 'canal fermé'],
-    ['a refused start', (p) => (p.demarrage = { ok: false, raison: 'modèle absent' }), 'erreur', 'modèle absent'],
+    [
+      'a refused start',
+      (p) => (p.demarrage = { ok: false, raison: 'modèle absent' }),
+      'erreur',
+      'modèle absent',
+    ],
   ])('ends on %s', async (_, regler, etat, raison) => {
     regler(pont);
     await preparerMoteur('fr');

@@ -3,11 +3,7 @@
 // engine state and the one preparation (start and warm-up) at a time.
 
 import { get, writable } from 'svelte/store';
-import type {
-  DefinitionOutil,
-  EtatIAHote,
-  RequeteDiscussion,
-} from '../../modele';
+import type { DefinitionOutil, EtatIAHote, RequeteDiscussion } from '../../modele';
 import type { BlocIA } from '../../interface';
 import type { OutilAssistant } from './outils';
 import type { CarteResultat } from './outils';

@@ -37,10 +37,7 @@ describe('cleaning an answer', () => {
     ['Écrire à [moi](mailto:a@b.c) ou [doc](docs/a.md)', 'Écrire à [moi](mailto:a@b.c) ou [doc](docs/a.md)'],
     ['Image <IMG src="x.png" alt="y"> ici', 'Image  ici'],
     ['Désolé, voici la carte. elle a cinq branches.', 'Voici la carte. elle a cinq branches.'],
-    [
-      "D'accord. Je ne dois pas inventer ces valeurs. La valeur est 3,14.",
-      'La valeur est 3,14.',
-    ],
+    ["D'accord. Je ne dois pas inventer ces valeurs. La valeur est 3,14.", 'La valeur est 3,14.'],
     ["Sorry! You're right that I shouldn't have invented these numbers.\nHere it is.", '\nHere it is.'],
     ['Compris.', ''],
     ['Comprises les deux.', 'Comprises les deux.'],
@@ -76,7 +73,8 @@ describe('cleaning an answer', () => {
 });
 
 describe('the number check', () => {
-  const hist = (...m: Array<[string, string]>): MessageIA[] => m.map(([role, content]) => ({ role, content }));
+  const hist = (...m: Array<[string, string]>): MessageIA[] =>
+    m.map(([role, content]) => ({ role, content }));
 
   it('reads decimals as written', () => {
     expect(nombresDecimaux('3,14 et 1.234.567, x3.5 et 12')).toEqual([

@@ -9,22 +9,64 @@
 import type { MessageIA } from '../../modele';
 
 export const LETTRES_GRECQUES: Readonly<Record<string, string>> = Object.freeze({
-  alpha: 'α', beta: 'β', gamma: 'γ', delta: 'δ', Delta: 'Δ', epsilon: 'ε', varepsilon: 'ε',
-  lambda: 'λ', mu: 'µ', nu: 'ν', pi: 'π', rho: 'ρ', sigma: 'σ', Sigma: 'Σ', tau: 'τ',
-  theta: 'θ', omega: 'ω', Omega: 'Ω', chi: 'χ', eta: 'η', kappa: 'κ', phi: 'φ', psi: 'ψ',
+  alpha: 'α',
+  beta: 'β',
+  gamma: 'γ',
+  delta: 'δ',
+  Delta: 'Δ',
+  epsilon: 'ε',
+  varepsilon: 'ε',
+  lambda: 'λ',
+  mu: 'µ',
+  nu: 'ν',
+  pi: 'π',
+  rho: 'ρ',
+  sigma: 'σ',
+  Sigma: 'Σ',
+  tau: 'τ',
+  theta: 'θ',
+  omega: 'ω',
+  Omega: 'Ω',
+  chi: 'χ',
+  eta: 'η',
+  kappa: 'κ',
+  phi: 'φ',
+  psi: 'ψ',
 });
 
 export const SYMBOLES_LATEX: Readonly<Record<string, string>> = Object.freeze({
-  times: '×', cdot: '·', div: '÷', pm: '±', approx: '≈', simeq: '≃', neq: '≠', leq: '≤',
-  le: '≤', geq: '≥', ge: '≥', rightarrow: '→', to: '→', longrightarrow: '→', leftarrow: '←',
-  rightleftharpoons: '⇌', leftrightarrows: '⇌', infty: '∞', circ: '°', degree: '°', ln: 'ln',
-  log: 'log', exp: 'exp', sum: 'Σ', partial: '∂', quad: ' ', qquad: ' ',
+  times: '×',
+  cdot: '·',
+  div: '÷',
+  pm: '±',
+  approx: '≈',
+  simeq: '≃',
+  neq: '≠',
+  leq: '≤',
+  le: '≤',
+  geq: '≥',
+  ge: '≥',
+  rightarrow: '→',
+  to: '→',
+  longrightarrow: '→',
+  leftarrow: '←',
+  rightleftharpoons: '⇌',
+  leftrightarrows: '⇌',
+  infty: '∞',
+  circ: '°',
+  degree: '°',
+  ln: 'ln',
+  log: 'log',
+  exp: 'exp',
+  sum: 'Σ',
+  partial: '∂',
+  quad: ' ',
+  qquad: ' ',
 });
 
 export const CONSTANTES_USUELLES: readonly number[] = Object.freeze([
-  0.05, 0.01, 0.1, 0.001, 0.95, 0.99, 0.2, 0.5, 0.8, 0.06, 0.14, 0.3, 1.33, 1.5, 9.81, 9.80665,
-  101.325, 1.013, 1.01325, 8.314, 8.31446, 0.08206, 0.0821, 273.15, 4.18, 4.184, 4.186, 6.022,
-  22.4, 22.41, 1.38,
+  0.05, 0.01, 0.1, 0.001, 0.95, 0.99, 0.2, 0.5, 0.8, 0.06, 0.14, 0.3, 1.33, 1.5, 9.81, 9.80665, 101.325,
+  1.013, 1.01325, 8.314, 8.31446, 0.08206, 0.0821, 273.15, 4.18, 4.184, 4.186, 6.022, 22.4, 22.41, 1.38,
 ]);
 
 /** A decimal number as an answer writes it. */
@@ -294,9 +336,7 @@ export function latexEnTexte(fragment: string): string {
 }
 
 const EN_LATEX = (s: string): boolean =>
-  /[\\_^=]/.test(s) ||
-  /^\s*[A-Za-z]{1,6}\s*$/.test(s) ||
-  /^\s*[-−+]?[\d ]+(?:[.,]\d+)?\s*$/.test(s);
+  /[\\_^=]/.test(s) || /^\s*[A-Za-z]{1,6}\s*$/.test(s) || /^\s*[-−+]?[\d ]+(?:[.,]\d+)?\s*$/.test(s);
 
 /** LaTeX in a text as plain text; amounts of money written with dollar signs stay. */
 export function convertirLatex(texte: string): string {

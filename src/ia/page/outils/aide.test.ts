@@ -47,7 +47,9 @@ describe('help pages', () => {
   });
 
   it('cut words the same whatever the case and accents', () => {
-    expect(decouperMots('Thème, THEME; cœur a 3D')).toEqual(['theme', 'theme', 'c', 'ur', '3d'].filter((m) => m.length >= 2));
+    expect(decouperMots('Thème, THEME; cœur a 3D')).toEqual(
+      ['theme', 'theme', 'c', 'ur', '3d'].filter((m) => m.length >= 2),
+    );
   });
 });
 
@@ -90,7 +92,11 @@ describe('the help search', () => {
   it('answers the pages found and remembers them for the answer check', async () => {
     const r = await consulter.executer({ question: 'Comment relier deux formes ?' }, 'fr');
     expect(r.libelle).toBe('Aide consultée (1)');
-    expect(r.carte).toEqual({ type: 'sources', titre: "Pages d'aide consultées", items: ['Formes et liens'] });
+    expect(r.carte).toEqual({
+      type: 'sources',
+      titre: "Pages d'aide consultées",
+      items: ['Formes et liens'],
+    });
     expect(pagesAideConsultees).toEqual([{ page: 'Formes et liens', aide: 'formes' }]);
     expect((r.pourIA as { pages_aide: unknown[] }).pages_aide).toEqual([
       { page: 'Formes et liens', aide: 'formes', texte: pagesRechercheAide('fr')[2].texte },
@@ -107,7 +113,8 @@ describe('excerpts', () => {
   };
 
   it('give a page of 3000 characters whole and cut one of 3001', () => {
-    const texte = (n: number) => `Ouverture. ${etape(1, 'Couleur', 1000)} ${etape(2, 'Trait', 1000)} ${etape(3, 'Texte', n - 2013)}`;
+    const texte = (n: number) =>
+      `Ouverture. ${etape(1, 'Couleur', 1000)} ${etape(2, 'Trait', 1000)} ${etape(3, 'Texte', n - 2013)}`;
     expect(texte(3000).length).toBe(3000);
     expect(extraitAide(texte(3000), ['couleu'])).toBe(texte(3000));
     const court = extraitAide(texte(3001), ['couleu']);
@@ -118,7 +125,12 @@ describe('excerpts', () => {
 
   it('show a long opening as its first 900 characters, pass over a step too long, and take a shorter one', () => {
     const ouverture = 'o'.repeat(1200);
-    const texte = [ouverture, etape(1, 'Couleur', 2500), etape(2, 'Bord', 300), etape(3, 'Couleur', 400)].join(' ');
+    const texte = [
+      ouverture,
+      etape(1, 'Couleur', 2500),
+      etape(2, 'Bord', 300),
+      etape(3, 'Couleur', 400),
+    ].join(' ');
     expect(extraitAide(texte, ['couleu'])).toBe(
       ['o'.repeat(900) + '…', '…', etape(2, 'Bord', 300), etape(3, 'Couleur', 400)].join(' '),
     );

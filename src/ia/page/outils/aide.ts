@@ -82,11 +82,66 @@ export interface PageAideTrouvee {
 export const pagesAideConsultees: Array<{ page: string; aide: string | null }> = [];
 
 export const MOTS_VIDES: ReadonlySet<string> = new Set([
-  'le', 'la', 'les', 'un', 'une', 'des', 'de', 'du', 'et', 'ou', 'en', 'au', 'aux', 'est', 'pour',
-  'par', 'sur', 'dans', 'que', 'qui', 'quoi', 'quel', 'quelle', 'quels', 'comment', 'pourquoi',
-  'faire', 'fait', 'je', 'mes', 'mon', 'ma', 'ce', 'cette', 'avec', 'sans', 'peux', 'puis', 'peut',
-  'on', 'the', 'of', 'and', 'or', 'to', 'in', 'is', 'for', 'what', 'which', 'how', 'why', 'with',
-  'do', 'does', 'can', 'my', 'an', 'it', 'this',
+  'le',
+  'la',
+  'les',
+  'un',
+  'une',
+  'des',
+  'de',
+  'du',
+  'et',
+  'ou',
+  'en',
+  'au',
+  'aux',
+  'est',
+  'pour',
+  'par',
+  'sur',
+  'dans',
+  'que',
+  'qui',
+  'quoi',
+  'quel',
+  'quelle',
+  'quels',
+  'comment',
+  'pourquoi',
+  'faire',
+  'fait',
+  'je',
+  'mes',
+  'mon',
+  'ma',
+  'ce',
+  'cette',
+  'avec',
+  'sans',
+  'peux',
+  'puis',
+  'peut',
+  'on',
+  'the',
+  'of',
+  'and',
+  'or',
+  'to',
+  'in',
+  'is',
+  'for',
+  'what',
+  'which',
+  'how',
+  'why',
+  'with',
+  'do',
+  'does',
+  'can',
+  'my',
+  'an',
+  'it',
+  'this',
 ]);
 
 /** Help markup as plain text on one line. */
@@ -108,11 +163,18 @@ export function pagesRechercheAide(langue: 'fr' | 'en'): PageRechercheAide[] {
   const a = donnees.ACCUEIL_AIDE;
   const parcours = (a.parcours[n] ?? []).map((p, k) => `${k + 1}. ${p}`).join(' ');
   const pages: PageRechercheAide[] = [
-    { id: null, titre: a.titre[n], menu: '', texte: sansBalises(`${a.titrePage[n]}. ${a.intro[n]} ${parcours}`) },
+    {
+      id: null,
+      titre: a.titre[n],
+      menu: '',
+      texte: sansBalises(`${a.titrePage[n]}. ${a.intro[n]} ${parcours}`),
+    },
   ];
   for (const groupe of donnees.SOMMAIRE) {
     for (const entree of groupe.items) {
-      const guide = Object.hasOwn(donnees.GUIDES_AIDE, entree.id) ? donnees.GUIDES_AIDE[entree.id][langue] : undefined;
+      const guide = Object.hasOwn(donnees.GUIDES_AIDE, entree.id)
+        ? donnees.GUIDES_AIDE[entree.id][langue]
+        : undefined;
       if (!guide) continue;
       const etapes = guide.etapes
         .map((e, k) => {
@@ -123,8 +185,12 @@ export function pagesRechercheAide(langue: 'fr' | 'en'): PageRechercheAide[] {
       const astuces = guide.astuces ?? [];
       const parties = [
         guide.intro,
-        guide.quand.length > 0 ? `${selonLangue(langue, "Quand l'utiliser : ", 'When to use it: ')}${guide.quand.join(' ')}` : '',
-        guide.etapes.length > 0 ? `${selonLangue(langue, 'Pas à pas, sans IA : ', 'Step by step, without AI: ')}${etapes}` : '',
+        guide.quand.length > 0
+          ? `${selonLangue(langue, "Quand l'utiliser : ", 'When to use it: ')}${guide.quand.join(' ')}`
+          : '',
+        guide.etapes.length > 0
+          ? `${selonLangue(langue, 'Pas à pas, sans IA : ', 'Step by step, without AI: ')}${etapes}`
+          : '',
         `${selonLangue(langue, "Avec l'assistant IA : ", 'With the AI assistant: ')}${guide.ia.texte} ${selonLangue(langue, 'Exemple de demande', 'Example request')} : « ${guide.ia.demande} ». ${guide.ia.etapes.map((e) => e.texte ?? '').join(' ')}`,
         astuces.length > 0 ? `${selonLangue(langue, 'Conseils : ', 'Tips: ')}${astuces.join(' ')}` : '',
       ];
@@ -158,12 +224,19 @@ let index: Record<'fr' | 'en', PageIndexee[]> | null = null;
 function indexer(langue: 'fr' | 'en'): PageIndexee[] {
   return pagesRechercheAide(langue).map((page) => {
     const titre = decouperMots(page.titre);
-    return { page, mots: [...titre, ...titre, ...titre, ...decouperMots(page.menu), ...decouperMots(page.texte)] };
+    return {
+      page,
+      mots: [...titre, ...titre, ...titre, ...decouperMots(page.menu), ...decouperMots(page.texte)],
+    };
   });
 }
 
 const termesDe = (question: string): string[] => [
-  ...new Set(decouperMots(question).filter((m) => !MOTS_VIDES.has(m)).map((m) => m.slice(0, 6))),
+  ...new Set(
+    decouperMots(question)
+      .filter((m) => !MOTS_VIDES.has(m))
+      .map((m) => m.slice(0, 6)),
+  ),
 ];
 
 /** The best pages of the help centre for a question, best first. */
@@ -178,7 +251,10 @@ export function chercherAide(question: string, langue: 'fr' | 'en', auPlus = 2):
   const notes = pages
     .map((p, i) => ({
       p,
-      note: termes.reduce((s, _, j) => (tf[i][j] > 0 ? s + (1 + Math.log(tf[i][j])) * Math.log(1 + n / df[j]) : s), 0),
+      note: termes.reduce(
+        (s, _, j) => (tf[i][j] > 0 ? s + (1 + Math.log(tf[i][j])) * Math.log(1 + n / df[j]) : s),
+        0,
+      ),
     }))
     .filter((x) => x.note > 0)
     .sort((a, b) => b.note - a.note);
@@ -197,7 +273,8 @@ const COUPURE = /\s(?=\d{1,2}\. \S|(?:Avec l'assistant IA|With the AI assistant|
 export function extraitAide(texte: string, termes: readonly string[], limite = 3000): string {
   if (texte.length <= limite) return texte;
   const segments = texte.split(COUPURE);
-  const ouverture = segments[0].length > OUVERTURE_MAX ? `${segments[0].slice(0, OUVERTURE_MAX)}…` : segments[0];
+  const ouverture =
+    segments[0].length > OUVERTURE_MAX ? `${segments[0].slice(0, OUVERTURE_MAX)}…` : segments[0];
   const note = (s: string): number => {
     const i = s.indexOf(' : ');
     const tete = decouperMots(i < 0 ? s : s.slice(0, i));
@@ -241,8 +318,16 @@ const consulterAide = outil({
   enCours: (_, l) => selonLangue(l, "Je consulte l'aide…", 'Looking up the help…'),
   executer(args, l) {
     const trouvees = chercherAide(texteDe(args.question), langueAide(l), 2);
-    pagesAideConsultees.splice(0, pagesAideConsultees.length, ...trouvees.map(({ page, aide }) => ({ page, aide })));
-    const libelle = selonLangue(l, `Aide consultée (${trouvees.length})`, `Help looked up (${trouvees.length})`);
+    pagesAideConsultees.splice(
+      0,
+      pagesAideConsultees.length,
+      ...trouvees.map(({ page, aide }) => ({ page, aide })),
+    );
+    const libelle = selonLangue(
+      l,
+      `Aide consultée (${trouvees.length})`,
+      `Help looked up (${trouvees.length})`,
+    );
     if (trouvees.length === 0) {
       return {
         pourIA: {
@@ -290,7 +375,10 @@ const ouvrirAideOutil = outil({
       throw echec(l, `page d'aide inconnue. Pages : ${ids}`, `unknown help page. Pages: ${ids}`);
     }
     ouvrirAide(id === '' ? null : id);
-    return { pourIA: { ouvert: titre }, libelle: selonLangue(l, `Aide ouverte : ${titre}`, `Help opened: ${titre}`) };
+    return {
+      pourIA: { ouvert: titre },
+      libelle: selonLangue(l, `Aide ouverte : ${titre}`, `Help opened: ${titre}`),
+    };
   },
 });
 
