@@ -1,3 +1,7 @@
 // Public names of the assistant's page side.
 export * from './outils';
-export * from './conversation';
+export {
+  dernierMessageUtilisateur,
+  installerMessagesUtilisateur,
+  lireMessagesUtilisateur,
+} from './conversation';
