@@ -1,5 +1,6 @@
-// The host's test page for the file commands is a bundle of the project's modules: it is built
-// by Vite, once per test worker, into a folder of its own that the host then serves as its page.
+// The host's test pages that are bundles of the project's modules (the file commands' page, and
+// the application's own page): each is built by Vite, once per test worker, into a folder of its
+// own that the host then serves as its page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,15 +8,26 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build } from 'vite';
 import { depot } from './hote';
 
-let construite: Promise<string> | null = null;
+const construites = new Map<string, Promise<string>>();
 
+/** The file commands' test page. */
 export function construirePageDessin(): Promise<string> {
+  return construirePage(join(depot, 'e2e', 'hote', 'dessin'));
+}
+
+/** The application's own page, as `npm start` builds it. */
+export function construirePageAppli(): Promise<string> {
+  return construirePage(join(depot, 'src', 'interface'));
+}
+
+function construirePage(racine: string): Promise<string> {
+  let construite = construites.get(racine);
   construite ??= (async () => {
     const sortie = mkdtempSync(join(tmpdir(), 'zorvex-page-dessin-'));
     process.once('exit', () => rmSync(sortie, { recursive: true, force: true }));
     await build({
       configFile: false,
-      root: join(depot, 'e2e', 'hote', 'dessin'),
+      root: racine,
       base: './',
       logLevel: 'warn',
       plugins: [svelte({ configFile: join(depot, 'svelte.config.js') })],
@@ -25,9 +37,11 @@ export function construirePageDessin(): Promise<string> {
         target: 'es2022',
         minify: false,
         reportCompressedSize: false,
+        chunkSizeWarningLimit: 8000,
       },
     });
     return sortie;
   })();
+  construites.set(racine, construite);
   return construite;
 }
