@@ -585,3 +585,20 @@ test.describe('assistant column', () => {
     expect(await page.evaluate(() => localStorage.getItem('zorvex-dia-ia-ouvert'))).toBe('1');
   });
 });
+
+test.describe('update notice and release notes', () => {
+  test('the notes of an update show over the start screen and close by Escape, which goes no further', async ({
+    page,
+  }) => {
+    await hoteFactice(page, { stockage: { 'zorvex-diagrammes-version-vue': '1.0.0' } });
+    await ouvrirPage(page, 'appli');
+    const notes = page.locator('.avis-dia').getByRole('dialog');
+    await expect(notes).toBeVisible();
+    await expect(notes).toContainText('Quoi de neuf dans ZORVEXDiagrammes');
+    await page.keyboard.press('Escape');
+    await expect(notes).toHaveCount(0);
+    await expect(ecran(page)).toBeVisible();
+    await expect.poll(() => appels(page, 'maj.etat'), { timeout: 10_000 }).toHaveLength(1);
+    await expect(page.locator('.avis-dia')).not.toContainText('disponible');
+  });
+});

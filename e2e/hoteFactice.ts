@@ -30,6 +30,8 @@ declare global {
 function installer(r: ReglagesHote): void {
   const valeurs = { 'zorvex-dia-langue': 'fr', ...r.stockage };
   for (const [cle, valeur] of Object.entries(valeurs)) localStorage.setItem(cle, valeur);
+  // As the host says on any start but the first: the release notes then stay closed.
+  (window as unknown as { zorvexStockage: unknown }).zorvexStockage = { videAuDemarrage: true };
   const etat: Window['__hote'] = {
     appels: [],
     reponses: { ...(r.reponses ?? {}) },
@@ -75,6 +77,16 @@ function installer(r: ReglagesHote): void {
     infos: () => Promise.resolve({ version: '1.1.405', journal: '' }),
     langue: (l: string) => noter('langue', [l]),
     ouvrirJournal: () => noter('ouvrirJournal', []),
+    // a host that finds no newer version
+    maj: {
+      etat: () => repondre('maj.etat', []),
+      ouvrir: () => repondre('maj.ouvrir', []),
+      plusTard: () => repondre('maj.plusTard', []),
+      possible: () => Promise.resolve(false),
+      telecharger: () => repondre('maj.telecharger', []),
+      redemarrer: () => repondre('maj.redemarrer', []),
+      surProgression: () => () => {},
+    },
     ...(r.ia ? { ia } : {}),
   };
 }
@@ -84,11 +96,16 @@ export async function hoteFactice(page: Page, reglages: ReglagesHote = {}): Prom
   await page.addInitScript(installer, reglages);
 }
 
-/** Only web storage, for the browser fallback. */
+/**
+ * Only web storage, for the browser fallback; the release notes count the start as a first one,
+ * and the update notice's server finds no newer version.
+ */
 export async function stockage(page: Page, valeurs: Record<string, string>): Promise<void> {
   await page.addInitScript((v: Record<string, string>) => {
+    (window as unknown as { zorvexStockage: unknown }).zorvexStockage = { videAuDemarrage: true };
     for (const [cle, valeur] of Object.entries(v)) localStorage.setItem(cle, valeur);
   }, valeurs);
+  await page.route('**/api/**', (route) => route.fulfill({ contentType: 'application/json', body: 'null' }));
 }
 
 /** The calls of one operation so far. */

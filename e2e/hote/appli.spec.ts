@@ -8,11 +8,8 @@ import { nouveauDocument, nouvelleForme } from '../../src/modele';
 import { HoteEssai, construireHote } from './hote';
 import { construirePageAppli } from './pageDessin';
 
-declare global {
-  interface Window {
-    __ed?: Editeur;
-  }
-}
+// The root view's debugging handle, read here from inside the page.
+type AvecEditeur = { __ed?: Editeur };
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -44,7 +41,9 @@ test('starts on the start screen in the system’s language, under the ribbon', 
     langue: navigator.language,
     onglets: document.querySelectorAll('[role="tab"]').length,
   }));
-  expect(titre).toBe(langue.toLowerCase().startsWith('fr') ? 'Que voulez-vous dessiner ?' : 'What would you like to draw?');
+  expect(titre).toBe(
+    langue.toLowerCase().startsWith('fr') ? 'Que voulez-vous dessiner ?' : 'What would you like to draw?',
+  );
   expect(onglets).toBe(6);
 });
 
@@ -57,7 +56,13 @@ test('opens a document named on the command line, then asks before closing a cha
   });
   await hote.chargee();
   await expect
-    .poll(() => hote.evaluer(() => window.__ed?.page.elements.map((e) => e.texte).join() ?? ''), { timeout: 10_000 })
+    .poll(
+      () =>
+        hote.evaluer(
+          () => (window as unknown as AvecEditeur).__ed?.page.elements.map((e) => e.texte).join() ?? '',
+        ),
+      { timeout: 10_000 },
+    )
     .toBe('Bonjour');
   const etat = await hote.evaluer(() => ({
     accueil: document.querySelector('.ecran-accueil') !== null,
@@ -67,14 +72,16 @@ test('opens a document named on the command line, then asks before closing a cha
   expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
 
   await hote.evaluer(() => {
-    const ed = window.__ed!;
+    const ed = (window as unknown as AvecEditeur).__ed!;
     ed.appliquer(() => {
       ed.page.elements[0].texte = 'Changé';
     });
   });
   await hote.cliquer('.feuille-hote');
   await hote.fermerFenetre();
-  await expect.poll(() => hote.evaluer(() => document.querySelector('[role="alertdialog"]') !== null)).toBe(true);
+  await expect
+    .poll(() => hote.evaluer(() => document.querySelector('[role="alertdialog"]') !== null))
+    .toBe(true);
   expect(await hote.finiEn(500)).toBe(false);
   await hote.cliquer('[role="alertdialog"] button:nth-child(2)');
   expect(await hote.finiEn(10_000)).toBe(true);

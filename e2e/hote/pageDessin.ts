@@ -1,6 +1,6 @@
-// The host's test pages that are bundles of the project's modules (the file commands' page, and
-// the application's own page): each is built by Vite, once per test worker, into a folder of its
-// own that the host then serves as its page.
+// The host's test pages that are bundles of the project's modules, and the application's own
+// page: each is built by Vite, once per test worker, into a folder of its own that the host then
+// serves as its page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,20 +10,25 @@ import { depot } from './hote';
 
 const construites = new Map<string, Promise<string>>();
 
-/** The file commands' test page. */
 export function construirePageDessin(): Promise<string> {
-  return construirePage(join(depot, 'e2e', 'hote', 'dessin'));
+  return construirePageHote('dessin');
+}
+
+/** Builds the test page of `e2e/hote/<nom>/`, once per worker. */
+export function construirePageHote(nom: string): Promise<string> {
+  return construirePage(nom, join(depot, 'e2e', 'hote', nom));
 }
 
 /** The application's own page, as `npm start` builds it. */
 export function construirePageAppli(): Promise<string> {
-  return construirePage(join(depot, 'src', 'interface'));
+  return construirePage('appli', join(depot, 'src', 'interface'));
 }
 
-function construirePage(racine: string): Promise<string> {
-  let construite = construites.get(racine);
-  construite ??= (async () => {
-    const sortie = mkdtempSync(join(tmpdir(), 'zorvex-page-dessin-'));
+function construirePage(nom: string, racine: string): Promise<string> {
+  const deja = construites.get(nom);
+  if (deja) return deja;
+  const construite = (async () => {
+    const sortie = mkdtempSync(join(tmpdir(), `zorvex-page-${nom}-`));
     process.once('exit', () => rmSync(sortie, { recursive: true, force: true }));
     await build({
       configFile: false,
@@ -42,6 +47,6 @@ function construirePage(racine: string): Promise<string> {
     });
     return sortie;
   })();
-  construites.set(racine, construite);
+  construites.set(nom, construite);
   return construite;
 }
