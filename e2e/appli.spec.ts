@@ -455,6 +455,23 @@ test.describe('window keys', () => {
     await expect.poll(() => page.evaluate(() => window.__ed.selection.size)).toBe(0);
   });
 
+  test('a menu opened near the right edge stays in the window, however wide it is drawn', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await francais(page);
+    await ouvrirPage(page, 'appli');
+    await page.evaluate(() => window.__dia.accueil(false));
+    await page.evaluate(() => window.__essai.monterOutils());
+    const menu = page.locator('#ouvre-menu');
+    await menu.click();
+    const b = (await menu.boundingBox())!;
+    const top = Math.round(b.y + b.height + 2);
+    expect(await page.evaluate(() => window.__essai.placer(200))).toBe(`left:880px;top:${top}px`);
+    expect(await page.evaluate(() => window.__essai.placer(450))).toBe(`left:750px;top:${top}px`);
+    expect(await page.evaluate(() => window.__essai.placer(1500))).toBe(`left:0px;top:${top}px`);
+  });
+
   test('Ctrl+S and Ctrl+P commit a value still typed in a field first', async ({ page }) => {
     await hoteFactice(page);
     await ouvrirPage(page, 'appli');
