@@ -1,6 +1,10 @@
 // Public names of the assistant's page side.
 export * from './outils';
-export * from './conversation';
+export {
+  dernierMessageUtilisateur,
+  installerMessagesUtilisateur,
+  lireMessagesUtilisateur,
+} from './conversation';
 export * from './nettoyage';
 export * from './etat';
 export * from './agent';
