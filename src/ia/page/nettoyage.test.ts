@@ -53,6 +53,7 @@ describe('cleaning an answer', () => {
     ['La commande \\foo reste.', 'La commande \\foo reste.'],
     ['La commande $\\foo$ perd sa barre.', 'La commande foo perd sa barre.'],
     ['$$\\sqrt{\\frac{1}{2}}$$ et \\(a \\cdot b\\)', '√(1 / 2) et a · b'],
+    ['\\(x\\) puis \\( \\alpha et \\[ z', 'x puis \\( α et \\[ z'],
     ['$6CO_2 + 6H_2O \\rightarrow C_6H_{12}O_6$', '6CO₂ + 6H₂O → C₆H₁₂O₆'],
     ['$20^\\circ C$ et $\\text{m}^{2}$ et \\cdotx', '20° C et m² et ·x'],
   ])('%j', (entree, sortie) => {

@@ -235,14 +235,17 @@ const NOM_ENTRE_PARENTHESES = /\(\s*[a-z0-9]+(?:_[a-z0-9]+)+\s*\)/g;
 
 /** Removes the matches with the white space just before each. */
 function retirerAvecBlancs(texte: string, motif: RegExp): string {
-  let sortie = '';
+  // Pieces, not one growing text: trimming a text that keeps growing would copy it every time.
+  const morceaux: string[] = [];
   let reprise = 0;
   motif.lastIndex = 0;
   for (let m = motif.exec(texte); m; m = motif.exec(texte)) {
-    sortie = (sortie + texte.slice(reprise, m.index)).trimEnd();
+    morceaux.push(texte.slice(reprise, m.index).trimEnd());
     reprise = m.index + m[0].length;
   }
-  return reprise === 0 ? texte : sortie + texte.slice(reprise);
+  if (reprise === 0) return texte;
+  morceaux.push(texte.slice(reprise));
+  return morceaux.join('');
 }
 
 /** Element ids in backticks and tool names, each between parentheses, go. */
@@ -338,13 +341,30 @@ export function latexEnTexte(fragment: string): string {
 const EN_LATEX = (s: string): boolean =>
   /[\\_^=]/.test(s) || /^\s*[A-Za-z]{1,6}\s*$/.test(s) || /^\s*[-−+]?[\d ]+(?:[.,]\d+)?\s*$/.test(s);
 
+/** Every shortest stretch from `ouvre` to `ferme`, across lines, as `latexEnTexte` of what it encloses. */
+function entre(texte: string, ouvre: string, ferme: string): string {
+  let i = texte.indexOf(ouvre);
+  if (i < 0) return texte;
+  let sortie = '';
+  let reprise = 0;
+  while (i >= 0) {
+    const j = texte.indexOf(ferme, i + ouvre.length);
+    // No closing after this opening: none after any later one either.
+    if (j < 0) break;
+    sortie += texte.slice(reprise, i) + latexEnTexte(texte.slice(i + ouvre.length, j));
+    reprise = j + ferme.length;
+    i = texte.indexOf(ouvre, reprise);
+  }
+  return sortie + texte.slice(reprise);
+}
+
 /** LaTeX in a text as plain text; amounts of money written with dollar signs stay. */
 export function convertirLatex(texte: string): string {
   if (!texte.includes('$') && !/\\[A-Za-z]/.test(texte)) return texte;
-  return texte
-    .replace(/\$\$([\s\S]*?)\$\$/g, (_, x: string) => latexEnTexte(x))
-    .replace(/\\\[([\s\S]*?)\\\]/g, (_, x: string) => latexEnTexte(x))
-    .replace(/\\\(([\s\S]*?)\\\)/g, (_, x: string) => latexEnTexte(x))
+  let t = entre(texte, '$$', '$$');
+  t = entre(t, '\\[', '\\]');
+  t = entre(t, '\\(', '\\)');
+  return t
     .replace(/\$([^$\n]+)\$/g, (tout: string, x: string) => (EN_LATEX(x) ? latexEnTexte(x) : tout))
     .replace(/[^\s()]+/g, (run: string) => {
       const commandes = run.match(/\\[A-Za-z]+/g);
