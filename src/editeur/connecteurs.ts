@@ -8,8 +8,6 @@ import {
   distanceAuTrace,
   elementParId,
   estForme,
-  estLien,
-  extremiteLien,
   formesDe,
   liensDe,
   nouvelId,
@@ -29,6 +27,7 @@ import {
 import { distancePointSegment, oublierSegments } from './aides';
 import { estConteneur } from './aimantation';
 import type { Editeur } from './editeur';
+import { debuterSegment } from './gestes/segment';
 
 type Routage = Lien['routage'];
 type Orientation = SegmentsLien['o0'];
@@ -210,47 +209,7 @@ export const connecteurs = {
    * segment `k`. Records the route and both end ports as they are at the press.
    */
   debuterSegment(this: Editeur, id: string, p: Coordonnees, k?: number): void {
-    const page = this.page;
-    const lien = elementParId(page, id);
-    const trace = this.traces.get(id);
-    if (!estLien(lien) || lien.routage !== 'angle' || !trace || trace.pts.length < 2) return;
-    const pts = trace.pts;
-    const m = pts.length - 1;
-    let indice = k;
-    if (indice === undefined) {
-      let distance = Infinity;
-      for (let i = 0; i < m; i++) {
-        const d = distancePointSegment(p, pts[i], pts[i + 1]);
-        if (d < distance) {
-          distance = d;
-          indice = i;
-        }
-      }
-    }
-    if (indice === undefined || !Number.isInteger(indice) || indice < 0 || indice >= m) return;
-    const port = (e: Extremite, choisi: number): PortPlace => {
-      if (!colle(page, e) || e.point !== undefined || choisi < 0) return extremiteLien(page, e);
-      return extremiteLien(page, { ...e, point: choisi });
-    };
-    const libre = (e: Extremite) => colle(page, e) && e.point === undefined;
-    const depart = { x: p.x, y: p.y };
-    this.geste = {
-      type: 'segment',
-      lien: id,
-      k: indice,
-      base: {
-        ...segmentsDepuisPoints(pts),
-        libreDe: lien.segments ? lien.segments.libreDe : libre(lien.de),
-        libreVers: lien.segments ? lien.segments.libreVers : libre(lien.vers),
-      },
-      m,
-      horiz: Math.abs(pts[indice].y - pts[indice + 1].y) < 0.01,
-      S: port(lien.de, trace.ia),
-      E: port(lien.vers, trace.ib),
-      avant: this.instantane(),
-      bouge: false,
-      depart: () => depart,
-    };
+    debuterSegment(this, id, p, k);
   },
 
   /**

@@ -6,7 +6,7 @@ import { elementParId } from '../modele/document';
 import { curseurOutil } from './curseurs';
 import type { Editeur } from './editeur';
 import { raccourci, type Raccourci } from './raccourcis';
-import { annulerGeste } from './relache';
+import { annulerGeste } from './gestes/table';
 import { quitterZoneTexte, saisieZoneTexte, toucheZoneTexte } from './texteEdition';
 import type { Outil } from './types';
 
