@@ -358,16 +358,3 @@ export const aimantation = {
     this.notifier('change');
   },
 };
-
-type Aimantation = typeof aimantation;
-
-declare module './editeur' {
-  interface Editeur {
-    aimanterValeur: Aimantation['aimanterValeur'];
-    cibleSur: Aimantation['cibleSur'];
-    aimanterAuxReperes: Aimantation['aimanterAuxReperes'];
-    apercuRepere: Aimantation['apercuRepere'];
-    poserRepere: Aimantation['poserRepere'];
-    supprimerReperes: Aimantation['supprimerReperes'];
-  }
-}

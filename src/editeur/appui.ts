@@ -288,17 +288,3 @@ export const appui = {
     this.onMenu?.({ x: ev.clientX, y: ev.clientY, cible: 'page' });
   },
 };
-
-type Appui = typeof appui;
-
-declare module './editeur' {
-  interface Editeur {
-    cibleEvt: Appui['cibleEvt'];
-    formeEn: Appui['formeEn'];
-    avecGroupes: Appui['avecGroupes'];
-    appui: Appui['appui'];
-    debuterDeplacement: Appui['debuterDeplacement'];
-    doubleClic: Appui['doubleClic'];
-    contexte: Appui['contexte'];
-  }
-}

@@ -338,21 +338,3 @@ function appliquerDisposition(
     }
   });
 }
-
-type Arranger = typeof arranger;
-
-declare module './editeur' {
-  interface Editeur {
-    aligner: Arranger['aligner'];
-    repartir: Arranger['repartir'];
-    memeTaille: Arranger['memeTaille'];
-    ordre: Arranger['ordre'];
-    grouper: Arranger['grouper'];
-    dissocier: Arranger['dissocier'];
-    operationFormes: Arranger['operationFormes'];
-    pivoter: Arranger['pivoter'];
-    retourner: Arranger['retourner'];
-    verrouiller: Arranger['verrouiller'];
-    disposer: Arranger['disposer'];
-  }
-}

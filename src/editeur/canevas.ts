@@ -957,14 +957,3 @@ export const canevas = {
     return poigneesBoite(b, u, avecRotation);
   },
 };
-
-type Canevas = typeof canevas;
-
-declare module './editeur' {
-  interface Editeur {
-    demanderRendu: Canevas['demanderRendu'];
-    rendre: Canevas['rendre'];
-    rendreSurcouche: Canevas['rendreSurcouche'];
-    poignees: Canevas['poignees'];
-  }
-}

@@ -404,27 +404,3 @@ export const cartes = {
     return racine;
   },
 };
-
-type Cartes = typeof cartes;
-
-declare module './editeur' {
-  interface Editeur {
-    redisposerCartes: Cartes['redisposerCartes'];
-    carteActive: Cartes['carteActive'];
-    texteCarte: Cartes['texteCarte'];
-    nouvelleCarte: Cartes['nouvelleCarte'];
-    ajouterBrancheCarte: Cartes['ajouterBrancheCarte'];
-    sansCaches: Cartes['sansCaches'];
-    basculerPli: Cartes['basculerPli'];
-    replierCarte: Cartes['replierCarte'];
-    reglerCarte: Cartes['reglerCarte'];
-    naviguerCarte: Cartes['naviguerCarte'];
-    decalerCarte: Cartes['decalerCarte'];
-    detacherBranche: Cartes['detacherBranche'];
-    noeudsSelection: Cartes['noeudsSelection'];
-    basculerOrnementCarte: Cartes['basculerOrnementCarte'];
-    retirerOrnementsCarte: Cartes['retirerOrnementsCarte'];
-    definirInfoCarte: Cartes['definirInfoCarte'];
-    poserPlan: Cartes['poserPlan'];
-  }
-}

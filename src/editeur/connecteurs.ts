@@ -288,17 +288,3 @@ export const connecteurs = {
     this.rendre();
   },
 };
-
-type Connecteurs = typeof connecteurs;
-
-declare module './editeur' {
-  interface Editeur {
-    nouveauLien: Connecteurs['nouveauLien'];
-    connexionAuto: Connecteurs['connexionAuto'];
-    debuterSegment: Connecteurs['debuterSegment'];
-    figerExtremites: Connecteurs['figerExtremites'];
-    reinitialiserTrace: Connecteurs['reinitialiserTrace'];
-    definirRoutage: Connecteurs['definirRoutage'];
-    insererDansLien: Connecteurs['insererDansLien'];
-  }
-}

@@ -10,7 +10,7 @@
 import { estForme, estLien } from '../modele/document';
 import type { Coordonnees, Document, Forme, Lien, Page } from '../modele/types';
 import type { Trace } from '../modele/liens';
-import { assemblerEditeur } from './assemblage';
+import { assemblerEditeur, type MethodesEditeur } from './assemblage';
 import { Historique } from './historique';
 import type {
   ApercuForme,
@@ -31,6 +31,11 @@ import type {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+// The commands of the method groups, merged into the prototype below by `assemblerEditeur`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Editeur extends MethodesEditeur {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Editeur {
   doc: Document;
   selection: Set<string> = new Set();

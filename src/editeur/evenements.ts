@@ -159,13 +159,3 @@ export const evenements = {
     this.notifier('outil');
   },
 };
-
-type Evenements = typeof evenements;
-
-declare module './editeur' {
-  interface Editeur {
-    brancher: Evenements['brancher'];
-    clavier: Evenements['clavier'];
-    choisirOutil: Evenements['choisirOutil'];
-  }
-}

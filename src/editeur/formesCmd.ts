@@ -477,19 +477,3 @@ export const formesCmd = {
     return f;
   },
 };
-
-type FormesCmd = typeof formesCmd;
-
-declare module './editeur' {
-  interface Editeur {
-    ajouterForme: FormesCmd['ajouterForme'];
-    supprimer: FormesCmd['supprimer'];
-    toutSelectionner: FormesCmd['toutSelectionner'];
-    deplacerSelection: FormesCmd['deplacerSelection'];
-    definirGeometrie: FormesCmd['definirGeometrie'];
-    changerForme: FormesCmd['changerForme'];
-    ajouterCouloir: FormesCmd['ajouterCouloir'];
-    apercuForme: FormesCmd['apercuForme'];
-    deposerApercu: FormesCmd['deposerApercu'];
-  }
-}

@@ -76,13 +76,3 @@ export const mouvement = {
     redimensionner(this, geste, p, ev);
   },
 };
-
-type Mouvement = typeof mouvement;
-
-declare module './editeur' {
-  interface Editeur {
-    mouvement: Mouvement['mouvement'];
-    copierPendantDeplacement: Mouvement['copierPendantDeplacement'];
-    redimensionner: Mouvement['redimensionner'];
-  }
-}

@@ -347,26 +347,3 @@ export const pages = {
     } else montrerPage(this, cible);
   },
 };
-
-type Pages = typeof pages;
-
-declare module './editeur' {
-  interface Editeur {
-    definirPage: Pages['definirPage'];
-    ajusterPageAuDessin: Pages['ajusterPageAuDessin'];
-    calqueActifValide: Pages['calqueActifValide'];
-    ajouterCalque: Pages['ajouterCalque'];
-    modifierCalque: Pages['modifierCalque'];
-    supprimerCalque: Pages['supprimerCalque'];
-    definirCalqueActif: Pages['definirCalqueActif'];
-    affecterCalque: Pages['affecterCalque'];
-    selectionnerCalque: Pages['selectionnerCalque'];
-    compterCalque: Pages['compterCalque'];
-    allerPage: Pages['allerPage'];
-    ajouterPage: Pages['ajouterPage'];
-    dupliquerPage: Pages['dupliquerPage'];
-    supprimerPage: Pages['supprimerPage'];
-    renommerPage: Pages['renommerPage'];
-    deplacerPage: Pages['deplacerPage'];
-  }
-}

@@ -260,17 +260,3 @@ export const pressePapiers = {
     }
   },
 };
-
-type PressePapiers = typeof pressePapiers;
-
-declare module './editeur' {
-  interface Editeur {
-    copiesDe: PressePapiers['copiesDe'];
-    copier: PressePapiers['copier'];
-    couper: PressePapiers['couper'];
-    coller: PressePapiers['coller'];
-    dupliquer: PressePapiers['dupliquer'];
-    tetesCarte: PressePapiers['tetesCarte'];
-    decalerCartesCopiees: PressePapiers['decalerCartesCopiees'];
-  }
-}

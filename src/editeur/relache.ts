@@ -34,12 +34,3 @@ export const relache = {
     lacherBranches(this, tetes, ids, p);
   },
 };
-
-type Relache = typeof relache;
-
-declare module './editeur' {
-  interface Editeur {
-    relache: Relache['relache'];
-    lacherBranches: Relache['lacherBranches'];
-  }
-}

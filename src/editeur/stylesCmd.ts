@@ -301,20 +301,3 @@ export function appuiPinceau(ed: Editeur, element: ElementDessin | undefined, ma
   ed.notifier('style');
   return true;
 }
-
-type StylesCmd = typeof stylesCmd;
-
-declare module './editeur' {
-  interface Editeur {
-    appliquerStyle: StylesCmd['appliquerStyle'];
-    basculerStyle: StylesCmd['basculerStyle'];
-    definirRole: StylesCmd['definirRole'];
-    appliquerStyleTheme: StylesCmd['appliquerStyleTheme'];
-    effacerMiseEnForme: StylesCmd['effacerMiseEnForme'];
-    prendrePinceau: StylesCmd['prendrePinceau'];
-    copierStyle: StylesCmd['copierStyle'];
-    poserPinceau: StylesCmd['poserPinceau'];
-    peindre: StylesCmd['peindre'];
-    peindreSelection: StylesCmd['peindreSelection'];
-  }
-}

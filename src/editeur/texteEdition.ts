@@ -187,12 +187,3 @@ export const texteEdition = {
     this.notifier('edition');
   },
 };
-
-type TexteEdition = typeof texteEdition;
-
-declare module './editeur' {
-  interface Editeur {
-    editerTexte: TexteEdition['editerTexte'];
-    terminerEdition: TexteEdition['terminerEdition'];
-  }
-}

@@ -85,18 +85,3 @@ function remplacer(ed: Editeur, instantane: string): void {
   ed.rendre();
   ed.notifier('histoire');
 }
-
-type Transactions = typeof transactions;
-
-declare module './editeur' {
-  interface Editeur {
-    instantane: Transactions['instantane'];
-    memoriser: Transactions['memoriser'];
-    validerSi: Transactions['validerSi'];
-    appliquer: Transactions['appliquer'];
-    chargerDocument: Transactions['chargerDocument'];
-    annuler: Transactions['annuler'];
-    retablir: Transactions['retablir'];
-    nettoyerSelection: Transactions['nettoyerSelection'];
-  }
-}

@@ -147,19 +147,3 @@ export const vue = {
     this.notifier('vue');
   },
 };
-
-type GroupeVue = typeof vue;
-
-declare module './editeur' {
-  interface Editeur {
-    versDoc: GroupeVue['versDoc'];
-    versEcran: GroupeVue['versEcran'];
-    agrandirPage: GroupeVue['agrandirPage'];
-    zoomer: GroupeVue['zoomer'];
-    definirZoom: GroupeVue['definirZoom'];
-    ajusterPage: GroupeVue['ajusterPage'];
-    ajusterLargeur: GroupeVue['ajusterLargeur'];
-    molette: GroupeVue['molette'];
-    montrer: GroupeVue['montrer'];
-  }
-}
