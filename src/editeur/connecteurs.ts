@@ -183,25 +183,24 @@ export const connecteurs = {
     const page = this.page;
     const source = elementParId(page, id);
     if (!estForme(source) || !['h', 'b', 'g', 'd'].includes(cote)) return;
-    this.memoriser();
-    let cible = voisinDuCote(page, source, cote);
-    if (!cible) {
-      const B = boiteTournee(source);
-      const copie = copieProfonde(source);
-      copie.id = nouvelId('f');
-      copie.texte = '';
-      delete copie.groupe;
-      const pas = cote === 'd' || cote === 'g' ? B.w + 60 : B.h + 60;
-      const sens = cote === 'd' || cote === 'b' ? 1 : -1;
-      if (cote === 'd' || cote === 'g') copie.x += sens * pas;
-      else copie.y += sens * pas;
-      page.elements.push(copie);
-      cible = copie;
-    }
-    this.nouveauLien({ forme: source.id }, { forme: cible.id });
-    this.selection = new Set([cible.id]);
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      let cible = voisinDuCote(page, source, cote);
+      if (!cible) {
+        const B = boiteTournee(source);
+        const copie = copieProfonde(source);
+        copie.id = nouvelId('f');
+        copie.texte = '';
+        delete copie.groupe;
+        const pas = cote === 'd' || cote === 'g' ? B.w + 60 : B.h + 60;
+        const sens = cote === 'd' || cote === 'b' ? 1 : -1;
+        if (cote === 'd' || cote === 'g') copie.x += sens * pas;
+        else copie.y += sens * pas;
+        page.elements.push(copie);
+        cible = copie;
+      }
+      this.nouveauLien({ forme: source.id }, { forme: cible.id });
+      this.selection = new Set([cible.id]);
+    });
   },
 
   /**
@@ -238,10 +237,9 @@ export const connecteurs = {
     const liens = ids === undefined ? this.selectionLiens() : liensDe(page).filter((l) => ids.includes(l.id));
     const edites = liens.filter((l) => l.segments);
     if (edites.length === 0) return;
-    this.memoriser();
-    for (const l of edites) oublierSegments(l);
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      for (const l of edites) oublierSegments(l);
+    });
   },
 
   /** Sets the routing of the selected connectors, or of every connector of the page. */
@@ -249,13 +247,12 @@ export const connecteurs = {
     if (!ROUTAGES.includes(routage)) return;
     const liens = tous ? liensDe(this.page) : this.selectionLiens();
     if (liens.length === 0) return;
-    this.memoriser();
-    for (const l of liens) {
-      l.routage = routage;
-      oublierSegments(l);
-    }
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      for (const l of liens) {
+        l.routage = routage;
+        oublierSegments(l);
+      }
+    });
   },
 
   /**

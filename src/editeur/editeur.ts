@@ -77,6 +77,8 @@ export class Editeur {
   sousSelectionEnAttente: string | null = null;
   abonnesVue: Set<() => void> = new Set();
   cibleCarte: string | null = null;
+  /** How many `appliquer` calls are running; the outermost one records the undo step. */
+  commandeEnCours = 0;
 
   /**
    * An editor on `doc`, drawing inside `hote`; with no host it runs headless. The first

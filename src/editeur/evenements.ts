@@ -56,11 +56,10 @@ function executer(ed: Editeur, r: Raccourci): void {
       return;
     case 'supprimerRepere': {
       const page = ed.page;
-      ed.memoriser();
-      page.reperes = page.reperes.filter((g) => g.id !== ed.repereSel);
-      ed.repereSel = null;
-      ed.rendre();
-      ed.notifier('change');
+      ed.appliquer('change', () => {
+        page.reperes = page.reperes.filter((g) => g.id !== ed.repereSel);
+        ed.repereSel = null;
+      });
       return;
     }
     case 'echap':

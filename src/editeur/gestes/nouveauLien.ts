@@ -40,10 +40,9 @@ function creer(ed: Editeur, g: GesteNouveauLien, p: Coordonnees): void {
   if (!cible) vers = { x: p.x, y: p.y };
   else if (cible.forme === g.de.forme) return;
   else vers = extremiteDeCible(cible);
-  ed.memoriser();
-  const l = ed.nouveauLien(g.de, vers);
-  ed.selection = new Set([l.id]);
-  ed.notifier('change');
+  ed.appliquer('change', () => {
+    ed.selection = new Set([ed.nouveauLien(g.de, vers).id]);
+  });
 }
 
 export const nouveauLien: EtapesGeste<GesteNouveauLien> = {
