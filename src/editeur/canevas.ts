@@ -936,7 +936,7 @@ export const canevas = {
     ecrireTransformation(this);
     this.agrandirPage();
     const page = this.page;
-    this.traces = tracerLiens(page);
+    this.traces = tracerLiens(page, this.memoireTraces);
     if (this.svg && this.gFond && this.gContenu) {
       const defsFond = this.svg.querySelector('#defs-fond');
       if (defsFond) ecrireSiChange(defsFond, definitionsFond(this));

@@ -9,7 +9,7 @@
 
 import { estForme, estLien } from '../modele/document';
 import type { Coordonnees, Document, Forme, Lien, Page } from '../modele/types';
-import type { Trace } from '../modele/liens';
+import { creerMemoireTraces, type Trace } from '../modele/liens';
 import { assemblerEditeur, type MethodesEditeur } from './assemblage';
 import { Historique } from './historique';
 import type {
@@ -52,6 +52,8 @@ export class Editeur {
   generation = 0;
   #modifie = false;
   traces: Map<string, Trace> = new Map();
+  /** What tracing remembers of this document's pages between redraws; a new document starts a new one. */
+  memoireTraces = creerMemoireTraces();
   pinceau: Pinceau | null = null;
   dernierPinceau: Pinceau | null = null;
   repereSel: string | null = null;

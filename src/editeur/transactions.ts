@@ -6,6 +6,7 @@
 // press and record it at their end with `validerSi`.
 
 import { analyserDocument, elementParId } from '../modele/document';
+import { creerMemoireTraces } from '../modele/liens';
 import type { Document } from '../modele/types';
 import type { Editeur } from './editeur';
 import type { GenreNotice } from './types';
@@ -97,6 +98,7 @@ export const transactions = {
   /** Replaces the document: a fresh history, nothing selected, nothing modified, the page fitted. */
   chargerDocument(this: Editeur, doc: Document): void {
     this.doc = doc;
+    this.memoireTraces = creerMemoireTraces();
     this.generation++;
     this.selection = new Set();
     this.historique.vider();

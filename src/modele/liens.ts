@@ -763,7 +763,20 @@ interface MemoirePage {
   notes: (NotePorts | null)[];
 }
 
-const memoires = new Map<string, MemoirePage>();
+/**
+ * What tracing remembers of the last call for each page of one document, by page id. Its
+ * owner (the editor, beside its traces) creates it and hands it to every call for the same
+ * document: pages of two documents may share ids, and must not share a memory.
+ */
+export interface MemoireTraces {
+  pages: Map<string, MemoirePage>;
+}
+
+/** An empty tracing memory. */
+export function creerMemoireTraces(): MemoireTraces {
+  return { pages: new Map() };
+}
+
 const PAGES_MEMORISEES = 8;
 /** Past this many changed obstacles, testing each connector against them costs more than it saves. */
 const CHANGEMENTS_MAX = 256;
@@ -841,7 +854,11 @@ function memeBout(n: NoteBout, e: Extremite, formes: ReadonlyMap<string, Forme>)
  * when the number of obstacles changed or too many moved, else those near an obstacle that
  * changed (where it was or where it is now). Stores the new boxes.
  */
-function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage {
+function memoireValide(
+  memoires: MemoireTraces | undefined,
+  idPage: string,
+  obstacles: readonly Boite[],
+): MemoirePage {
   const n = obstacles.length;
   const boites = new Float64Array(n * 4);
   for (let i = 0; i < n; i++) {
@@ -851,8 +868,10 @@ function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage
     boites[i * 4 + 2] = b.w;
     boites[i * 4 + 3] = b.h;
   }
-  let m = memoires.get(idPage);
-  if (m) memoires.delete(idPage);
+  // Without a memory the call is a first call: nothing remembered, nothing kept.
+  const pages = memoires?.pages;
+  let m = pages?.get(idPage);
+  if (m) pages!.delete(idPage);
   if (!m || m.boites.length !== boites.length) {
     m = { boites, souvenirs: [], notes: [] };
   } else {
@@ -894,10 +913,12 @@ function memoireValide(idPage: string, obstacles: readonly Boite[]): MemoirePage
     }
     m.boites = boites;
   }
-  memoires.set(idPage, m);
-  if (memoires.size > PAGES_MEMORISEES) {
-    const plusAncienne = memoires.keys().next().value;
-    if (plusAncienne !== undefined) memoires.delete(plusAncienne);
+  if (pages) {
+    pages.set(idPage, m);
+    if (pages.size > PAGES_MEMORISEES) {
+      const plusAncienne = pages.keys().next().value;
+      if (plusAncienne !== undefined) pages.delete(plusAncienne);
+    }
   }
   return m;
 }
@@ -933,8 +954,12 @@ function secondePasse(
   return traceAvecContexte(ctx, l, occupes, memo, rang);
 }
 
-/** The trace of every connector of the page, by connector id. */
-export function tracerLiens(page: Page): Map<string, Trace> {
+/**
+ * The trace of every connector of the page, by connector id. With the memory of earlier
+ * calls for the same document, connectors nothing changed around are taken back without
+ * building their route keys; the answer is the same either way.
+ */
+export function tracerLiens(page: Page, memoire?: MemoireTraces): Map<string, Trace> {
   const formes = new Map<string, Forme>();
   const obstacles: Boite[] = [];
   for (const f of formesDe(page)) {
@@ -942,8 +967,8 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     if (!ignoreeParRoutage(f)) obstacles.push(boiteTournee(f));
   }
   const ctx = contexte(formes, obstacles);
-  const memoire = memoireValide(page.id, obstacles);
-  const souvenirs = memoire.souvenirs;
+  const memoirePage = memoireValide(memoire, page.id, obstacles);
+  const souvenirs = memoirePage.souvenirs;
   const liens = liensDe(page);
   if (souvenirs.length > liens.length) souvenirs.length = liens.length;
   const traces = new Map<string, Trace>();
@@ -983,7 +1008,7 @@ export function tracerLiens(page: Page): Map<string, Trace> {
   // The shapes where the ports used by the first traces changed since the last call: there,
   // the second pass decides anew.
   const changees = new Set<string | undefined>();
-  const notesAvant = memoire.notes;
+  const notesAvant = memoirePage.notes;
   const notes: (NotePorts | null)[] = [];
   for (let rang = 0; rang < liens.length; rang++) {
     const l = liens[rang];
@@ -1013,7 +1038,7 @@ export function tracerLiens(page: Page): Map<string, Trace> {
     const avant = notesAvant[rang];
     if (avant) changees.add(avant.de).add(avant.vers);
   }
-  memoire.notes = notes;
+  memoirePage.notes = notes;
 
   // Which connectors use which port of which shape, made when a decision needs it.
   let usages: Map<string, UsagePort[]> | undefined;
