@@ -3,7 +3,8 @@ import { nouveauDocument } from '../modele/document';
 import { portsPlaces, tracerLiens } from '../modele/liens';
 import type { Element, Forme } from '../modele/types';
 import { catalogueThemes } from '../modele/themes';
-import { texteContenu, texteSurcouche } from './canevas';
+import { texteContenu } from './contenu';
+import { texteSurcouche, type EtatSurcouche } from './surcouche';
 import type { Editeur } from './editeur';
 import { documentDe, editeurMonte, editeurSur, forme, lien } from './essaiEditeur';
 import { lireSvg, tous } from './essaiSvg';
@@ -532,5 +533,40 @@ describe('the traces of two open documents', () => {
       expect(ed2.traces).toEqual(froid(ed2));
       expect(ed1.traces).toEqual(froid(ed1));
     }
+  });
+});
+
+describe('the overlay from a plain record', () => {
+  it('draws from the fields it names what it draws for the editor that holds them', () => {
+    const ed = editeurAvec(
+      [forme('a', 10, 10), forme('b', 300, 10), lien('l', { forme: 'a' }, { forme: 'b' })],
+      ['a', 'l'],
+      2,
+    );
+    ed.survol = 'b';
+    ed.guides = [{ axe: 'x', v: 60, de: 0, a: 200 }];
+    const etat: EtatSurcouche = {
+      page: structuredClone(ed.page),
+      selection: new Set(ed.selection),
+      vue: { ...ed.vue },
+      outil: ed.outil,
+      options: { ...ed.options },
+      geste: null,
+      survol: ed.survol,
+      guides: ed.guides,
+      cotes: [],
+      tailles: [],
+      apercu: null,
+      pointsVisibles: null,
+      cibleLien: null,
+      cibleCarte: null,
+      repereSel: null,
+      repereApercu: null,
+      edition: null,
+      pinceau: null,
+      traces: new Map(ed.traces),
+    };
+    expect(texteSurcouche(etat)).toBe(texteSurcouche(ed));
+    expect(texteSurcouche(etat)).toContain('poignee');
   });
 });
