@@ -32,6 +32,9 @@ export const canevas = {
    */
   rendre(this: Editeur): void {
     ecrireTransformation(this);
+    // Commands grow the page inside their step; a redraw still may, and outside any step: a
+    // gesture moves shapes live and records the grown page with its end step, and a document
+    // opened with a drawing beyond its page shows it whole.
     this.agrandirPage();
     const page = this.page;
     this.traces = tracerLiens(page, this.memoireTraces);

@@ -44,9 +44,12 @@ export function couleurSaisie(couleur: string): string {
 
 /** Keys of the open text box; none of them reaches the canvas shortcuts. */
 export function toucheZoneTexte(ed: Editeur, ev: KeyboardEvent): void {
-  ev.stopPropagation();
   const edition = ed.edition;
+  // A closed box may still hold the focus for a moment (the browser moves it off a hidden
+  // element only at its next rendering): its keys go on to the canvas shortcuts, or they
+  // would be lost.
   if (!edition) return;
+  ev.stopPropagation();
   const mode = modes.get(ed);
   if (ev.key === 'Escape') {
     ev.preventDefault();
@@ -175,7 +178,11 @@ export const texteEdition = {
     this.edition = null;
     modes.delete(this);
     const zone = this.zoneTexte;
+    const avaitFocus = zone !== null && zone.ownerDocument.activeElement === zone;
     if (zone) zone.style.display = 'none';
+    // Closed by a key (or a command), the box hands the keyboard to the canvas at once, so
+    // the next key is a canvas shortcut: typing right after Escape opens the text again.
+    if (avaitFocus) this.hote?.focus({ preventScroll: true });
     const el = elementParId(this.page, edition.id);
     if (el && valider && zone && zone.value !== el.texte) {
       this.memoriser();

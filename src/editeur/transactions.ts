@@ -84,6 +84,8 @@ export const transactions = {
       resultat = faire();
       const cartes = cadre.cartes;
       if (cartes === true || (typeof cartes === 'function' && cartes(resultat))) this.redisposerCartes();
+      // The page grows to hold what the operation placed beyond it, inside the same step.
+      this.agrandirPage();
     } finally {
       this.commandeEnCours--;
     }
