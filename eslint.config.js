@@ -21,6 +21,33 @@ export default tseslint.config(
     },
   },
   {
+    // Each folder's index is its public list: code of another folder imports through it.
+    // The page code still in the host's folder moves out with the root view.
+    files: ['src/**/*.ts', 'src/**/*.svelte'],
+    ignores: ['src/hote/attente/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/modele/*',
+                '**/editeur/*',
+                '**/fichiers/*',
+                '**/interface/*',
+                '**/hote/*',
+                '**/ia/*',
+                '**/aide/*',
+              ],
+              message: "Import another folder's names through its index (for example '../modele').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.svelte', '**/*.svelte.ts', '**/*.svelte.js'],
     languageOptions: { parserOptions: { parser: tseslint.parser, svelteConfig } },
   },

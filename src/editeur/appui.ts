@@ -2,19 +2,21 @@
 // picks the gesture to start (each kind starts, moves and ends in its module of `gestes/`);
 // also the double click and the context-menu request.
 
-import { cachesDePage } from '../modele/carte';
-import { definitionDuType } from '../modele/catalogue';
 import {
+  boiteTournee,
+  cachesDePage,
+  type Coordonnees,
+  definitionDuType,
   elementParId,
   estForme,
   estLien,
   estVerrouille,
   estVisible,
+  type Extremite,
+  type Forme,
   formesDe,
   tournerPoint,
 } from '../modele';
-import { boiteTournee } from '../modele/document';
-import type { Coordonnees, Extremite, Forme } from '../modele/types';
 import { cibleDeElement, estDoublePression, type CiblePointeur } from './cible';
 import type { Editeur } from './editeur';
 import { debuterCadre } from './gestes/cadre';

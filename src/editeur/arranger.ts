@@ -9,18 +9,22 @@
 // A command that finds less than it needs does nothing. Otherwise it is one undo step, or
 // none when it leaves the document as it was (aligning shapes already aligned).
 
-import { estNoeudCarte } from '../modele/carte';
-import { definitionDuType } from '../modele/catalogue';
 import {
+  type Boite,
   boiteEnglobante,
   boiteTournee,
+  definitionDuType,
+  type Document,
   estForme,
   estLien,
+  estNoeudCarte,
+  type Forme,
   formesDe,
+  type Lien,
   liensDe,
   nouvelId,
-} from '../modele/document';
-import type { Boite, Document, Forme, Lien, Page } from '../modele/types';
+  type Page,
+} from '../modele';
 import { operationBooleenne, type ErreurBooleenne, type OperationBooleenne } from './booleens';
 import { disposerGraphe, type DirectionDisposition } from './dispositionAuto';
 import type { Editeur } from './editeur';

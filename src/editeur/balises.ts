@@ -3,9 +3,9 @@
 // into an attribute passes through one of these, so a crafted value can neither leave its
 // attribute nor bring in an element of its own.
 
-import { nombreSvg } from '../modele/balisage';
+import { nombreSvg } from '../modele';
 
-export { attr, couleurOuRien, couleurSure, echapper } from '../modele/balisage';
+export { attr, couleurOuRien, couleurSure, echapper } from '../modele';
 
 /** A number for an attribute: rounded to the hundredth; a value that is not finite reads 0. */
 export const num = nombreSvg;

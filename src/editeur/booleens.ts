@@ -7,13 +7,18 @@
 // infinite coordinates), and every library failure reaches the caller as the error "vide".
 
 import polygonClipping, { type MultiPolygon } from 'polygon-clipping';
-import { definitionDuType } from '../modele/catalogue';
-import { estNoeudCarte } from '../modele/carte';
-import { normaliserCouleur } from '../modele/couleurs';
-import { copieProfonde } from '../modele/document';
-import { echelonnerChemin, pointBezier } from '../modele/geometrie';
-import { styleForme } from '../modele/styles';
-import type { Coordonnees, Forme, Page } from '../modele/types';
+import {
+  type Coordonnees,
+  copieProfonde,
+  definitionDuType,
+  echelonnerChemin,
+  estNoeudCarte,
+  type Forme,
+  normaliserCouleur,
+  type Page,
+  pointBezier,
+  styleForme,
+} from '../modele';
 
 /** A point [x, y] in page px. */
 export type PointPolygone = [number, number];

@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nouveauDocument } from '../modele/document';
-import { portsPlaces, tracerLiens } from '../modele/liens';
-import type { Element, Forme } from '../modele/types';
-import { catalogueThemes } from '../modele/themes';
+import {
+  catalogueThemes,
+  type Element,
+  type Forme,
+  nouveauDocument,
+  portsPlaces,
+  tracerLiens,
+} from '../modele';
 import { texteContenu } from './contenu';
 import { texteSurcouche, type EtatSurcouche } from './surcouche';
 import type { Editeur } from './editeur';

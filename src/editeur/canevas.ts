@@ -2,8 +2,7 @@
 // drawing (`surcouche.ts`), the content group redrawn piece by piece (`contenu.ts`), and the
 // render coalesced into one animation frame for views that ask for many.
 
-import { tracerLiens } from '../modele/liens';
-import type { Boite } from '../modele/types';
+import { type Boite, tracerLiens } from '../modele';
 import type { Editeur } from './editeur';
 import { ecrireTransformation } from './vue';
 import { dessinerContenu, ecrireSiChange, pageEcran } from './contenu';

@@ -10,9 +10,14 @@
 // The text of each element is kept too, with a copy of everything its drawing read, and is
 // used again while all of it is unchanged; see `RegistreJournal`.
 
-import type { Trace } from '../modele/liens';
-import { mesurerTexte, type Mesureur } from '../modele/texte';
-import type { ArretDegrade, Coordonnees, Page } from '../modele/types';
+import {
+  type ArretDegrade,
+  type Coordonnees,
+  mesurerTexte,
+  type Mesureur,
+  type Page,
+  type Trace,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { fondDePage, morceauxContenuPage, pageAffichee, RegistreDefs, type RepriseElement } from './rendu';
 

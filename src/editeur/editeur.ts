@@ -7,9 +7,17 @@
 // README.md). The editor also runs with no host element at all (tests in Node, the
 // assistant): the canvas fields then stay null and commands change the document as usual.
 
-import { estForme, estLien } from '../modele/document';
-import type { Coordonnees, Document, Forme, Lien, Page } from '../modele/types';
-import { creerMemoireTraces, type Trace } from '../modele/liens';
+import {
+  type Coordonnees,
+  creerMemoireTraces,
+  type Document,
+  estForme,
+  estLien,
+  type Forme,
+  type Lien,
+  type Page,
+  type Trace,
+} from '../modele';
 import { assemblerEditeur, type MethodesEditeur } from './assemblage';
 import { Historique } from './historique';
 import type {

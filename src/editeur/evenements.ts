@@ -1,8 +1,7 @@
 // Events and tools: the wiring of the canvas, text box and window events to the pointer,
 // wheel and text-editing handlers, the canvas shortcuts, and the choice of tool.
 
-import { estNoeudCarte } from '../modele/carte';
-import { elementParId } from '../modele/document';
+import { elementParId, estNoeudCarte } from '../modele';
 import { curseurOutil } from './curseurs';
 import type { Editeur } from './editeur';
 import { raccourci, type Raccourci } from './raccourcis';

@@ -1,7 +1,7 @@
 // Export: the page as a picture. The work is done by the free functions of `export.ts`;
 // these give them the active page by default and, for it, the routes of the last render.
 
-import type { Boite, Page } from '../modele/types';
+import type { Boite, Page } from '../modele';
 import type { Editeur } from './editeur';
 import {
   cadreDessin as cadreDessinPage,

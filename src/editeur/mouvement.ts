@@ -2,9 +2,7 @@
 // its kind (`gestes/`). Gestures change the document live and redraw; their end records the
 // undo step.
 
-import { boiteTournee, elementParId, estForme } from '../modele/document';
-import { definitionDuType } from '../modele/catalogue';
-import type { Coordonnees } from '../modele/types';
+import { boiteTournee, type Coordonnees, definitionDuType, elementParId, estForme } from '../modele';
 import type { Editeur } from './editeur';
 import { cibleLienEn, type GesteDe } from './gestes/commun';
 import { redimensionner } from './gestes/redim';

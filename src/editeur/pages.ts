@@ -2,22 +2,27 @@
 // the settings and size of the active page, and the layers of the active page. Each command
 // the assistant or a view calls is one undo step at most.
 
-import { estCouleurHex } from '../modele/couleurs';
 import {
   boiteEnglobante,
   boiteTournee,
+  type Calque,
+  catalogueEffets,
+  catalogueThemes,
   copieProfonde,
   creerPage,
+  estCouleurHex,
   estVerrouille,
   estVisible,
+  type Extremite,
+  extremiteLien,
   formesDe,
+  type Lien,
   liensDe,
   nouvelId,
-} from '../modele/document';
-import { extremiteLien } from '../modele/liens';
-import { orientationCote, orientationInverse } from '../modele/segments';
-import { catalogueEffets, catalogueThemes } from '../modele/themes';
-import type { Calque, Extremite, Lien, Page } from '../modele/types';
+  orientationCote,
+  orientationInverse,
+  type Page,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { copierElements } from './pressePapiers';
 

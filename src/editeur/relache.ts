@@ -1,7 +1,7 @@
 // Pointer release: the gesture in progress ends by the steps of its kind (`gestes/`), and
 // the drop of dragged mind-map branches.
 
-import type { Coordonnees } from '../modele/types';
+import type { Coordonnees } from '../modele';
 import type { Editeur } from './editeur';
 import { lacherBranches } from './gestes/depotCarte';
 import { effacerMarques, finirGeste } from './gestes/table';

@@ -5,10 +5,21 @@
 // The elements a command works on are the selected shapes in page order, then the selected
 // connectors in page order; the first of that list is the one a painter is taken from.
 
-import { branchePrincipaleDe, estNoeudCarte, indexerCartes } from '../modele/carte';
-import { definitionDuType } from '../modele/catalogue';
-import { copieProfonde, estForme, estLien, estVerrouille } from '../modele/document';
-import type { Element as ElementDessin, Forme, Lien, StyleElement, StyleTheme } from '../modele/types';
+import {
+  branchePrincipaleDe,
+  copieProfonde,
+  definitionDuType,
+  type Element as ElementDessin,
+  estForme,
+  estLien,
+  estNoeudCarte,
+  estVerrouille,
+  type Forme,
+  indexerCartes,
+  type Lien,
+  type StyleElement,
+  type StyleTheme,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { clesStyle, styleDansDomaines } from './formesCmd';
 import type { Outil, Pinceau } from './types';

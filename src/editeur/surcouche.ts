@@ -7,13 +7,28 @@
 // u = 1 / zoom so that frames and handles keep their size whatever the zoom. The classes and
 // data attributes written here are what the pointer hit test reads.
 
-import { estNoeudCarte, indexerCartes, coteNoeud, enfantsNoeud, type NoeudCarte } from '../modele/carte';
-import { pointBadgePli } from '../modele/branches';
-import { definitionDuType } from '../modele/catalogue';
-import { boiteEnglobante, boiteTournee, elementParId, estForme, estLien } from '../modele/document';
-import { portsPlaces, type Trace } from '../modele/liens';
-import { mesurerTexte } from '../modele/texte';
-import type { Boite, Coordonnees, Forme, Lien, Page } from '../modele/types';
+import {
+  type Boite,
+  boiteEnglobante,
+  boiteTournee,
+  type Coordonnees,
+  coteNoeud,
+  definitionDuType,
+  elementParId,
+  enfantsNoeud,
+  estForme,
+  estLien,
+  estNoeudCarte,
+  type Forme,
+  indexerCartes,
+  type Lien,
+  mesurerTexte,
+  type NoeudCarte,
+  type Page,
+  pointBadgePli,
+  portsPlaces,
+  type Trace,
+} from '../modele';
 import { boiteDeDeuxPoints } from './aides';
 import { attr, num } from './balises';
 import type {

@@ -4,13 +4,17 @@
 // While the box is open the canvas draws the element without its text, so the box stands in
 // for it; the box is not rotated with a rotated shape.
 
-import { definitionDuType } from '../modele/catalogue';
-import { estNoeudCarte } from '../modele/carte';
-import { estCouleurHex } from '../modele/couleurs';
-import { elementParId, estForme } from '../modele/document';
-import { zoneTexteElement } from '../modele/formes';
-import { styleForme, styleLien } from '../modele/styles';
-import type { Boite } from '../modele/types';
+import {
+  type Boite,
+  definitionDuType,
+  elementParId,
+  estCouleurHex,
+  estForme,
+  estNoeudCarte,
+  styleForme,
+  styleLien,
+  zoneTexteElement,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { pointEtiquette } from './rendu';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nouveauDocument } from '../modele/document';
-import type { Forme } from '../modele/types';
+import { type Forme, nouveauDocument } from '../modele';
 import { documentDe, editeurMonte, editeurSur, forme, notices } from './essaiEditeur';
 
 describe('the transaction pattern', () => {

@@ -5,9 +5,7 @@
 // change the document over many pointer moves, hold their snapshot (`instantane`) from the
 // press and record it at their end with `validerSi`.
 
-import { analyserDocument, elementParId } from '../modele/document';
-import { creerMemoireTraces } from '../modele/liens';
-import type { Document } from '../modele/types';
+import { analyserDocument, creerMemoireTraces, type Document, elementParId } from '../modele';
 import type { Editeur } from './editeur';
 import type { GenreNotice } from './types';
 

@@ -2,7 +2,7 @@
 // progress, the snapping marks and the painter. They live in the editor's fields and never
 // reach the stored document.
 
-import type { Forme, StyleElement } from '../modele/types';
+import type { Forme, StyleElement } from '../modele';
 import type { GesteCadre } from './gestes/cadre';
 import type { GesteDeplacer } from './gestes/deplacer';
 import type { GesteEtiquette } from './gestes/etiquette';

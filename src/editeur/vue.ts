@@ -2,9 +2,7 @@
 // between pointer and page coordinates, zooming, the two fits, the wheel and bringing a box
 // into sight.
 
-import { boiteEnglobante, boiteTournee, formesDe } from '../modele/document';
-import { nombreSvg } from '../modele/balisage';
-import type { Boite, Coordonnees } from '../modele/types';
+import { type Boite, boiteEnglobante, boiteTournee, type Coordonnees, formesDe, nombreSvg } from '../modele';
 import type { Editeur } from './editeur';
 
 export const ZOOM_MIN = 0.1;

@@ -1,3 +1,24 @@
 // Public names of the files and interchange formats.
-export * from './plan';
-export * from './commandes';
+
+export {
+  type NoeudPlan,
+  type OptionsConstruireCarte,
+  compterIdees,
+  construireCarte,
+  planDeCarte,
+} from './plan';
+export {
+  type FormatExport,
+  chargerDocumentCourant,
+  chargerFichier,
+  confirmerAbandon,
+  enregistrerDessin,
+  exporterDessin,
+  imprimerDessin,
+  majTitreFenetre,
+  nettoyerNomFichier,
+  ouvrirDessin,
+  separateurMessage,
+  texteDocument,
+  texteErreur,
+} from './commandes';

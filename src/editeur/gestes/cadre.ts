@@ -1,9 +1,15 @@
 // The rubber band: a press on the empty canvas selects what lies wholly inside the frame
 // drawn from it.
 
-import { cachesDePage } from '../../modele/carte';
-import { boiteTournee, estForme, estLien, estVerrouille, estVisible } from '../../modele/document';
-import type { Coordonnees } from '../../modele/types';
+import {
+  boiteTournee,
+  cachesDePage,
+  type Coordonnees,
+  estForme,
+  estLien,
+  estVerrouille,
+  estVisible,
+} from '../../modele';
 import { boiteDeDeuxPoints } from '../aides';
 import type { Editeur } from '../editeur';
 import type { EtapesGeste } from './commun';

@@ -4,8 +4,7 @@
 // A gesture holds the snapshot of the document taken at its press; its end (a release or a
 // cancel) compares the document with it and records one undo step when it changed.
 
-import { elementParId, estForme } from '../../modele/document';
-import type { Coordonnees, Extremite, Page } from '../../modele/types';
+import { type Coordonnees, elementParId, estForme, type Extremite, type Page } from '../../modele';
 import type { Editeur } from '../editeur';
 import type { CibleLien, Geste } from '../types';
 

@@ -3,18 +3,21 @@
 // the guides; with Ctrl the originals stay as copies. Dragged map branches are dropped onto
 // the idea under them or at a new rank among their siblings (`depotCarte.ts`).
 
-import { descendantsNoeud, indexerCartes } from '../../modele/carte';
-import { definitionDuType } from '../../modele/catalogue';
 import {
+  type Boite,
   boiteEnglobante,
   boiteTournee,
+  type Coordonnees,
+  definitionDuType,
+  descendantsNoeud,
   elementParId,
   estForme,
   estLien,
+  type Extremite,
   formesDe,
+  indexerCartes,
   liensDe,
-} from '../../modele/document';
-import type { Boite, Coordonnees, Extremite } from '../../modele/types';
+} from '../../modele';
 import { aimanterBoite, estConteneur, formesContenues, toleranceAimant } from '../aimantation';
 import type { Editeur } from '../editeur';
 import { decalageContraint, depasse, SEUIL_GLISSER } from '../poignees';

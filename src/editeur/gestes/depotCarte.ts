@@ -1,14 +1,15 @@
 // The drop of dragged mind-map branches, at the end of a move.
 
 import {
+  type Coordonnees,
+  elementParId,
+  estForme,
   estNoeudCarte,
   indexerCartes,
   positionDepot,
   rattacherNoeud,
   reordonnerNoeud,
-} from '../../modele/carte';
-import { elementParId, estForme } from '../../modele/document';
-import type { Coordonnees } from '../../modele/types';
+} from '../../modele';
 import type { Editeur } from '../editeur';
 
 /**

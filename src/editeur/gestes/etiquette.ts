@@ -1,6 +1,6 @@
 // Dragging a connector's label along its route.
 
-import { elementParId, estLien } from '../../modele/document';
+import { elementParId, estLien } from '../../modele';
 import { posTexteDepuisPoint } from '../connecteurs';
 import type { Editeur } from '../editeur';
 import { validerEtNotifier, type EtapesGeste } from './commun';

@@ -1,8 +1,7 @@
 // Dragging one end of a connector: it follows the pointer and, let go over a shape, glues
 // to it (to the port under the pointer, if any).
 
-import { elementParId, estLien } from '../../modele/document';
-import type { Coordonnees, Extremite } from '../../modele/types';
+import { type Coordonnees, elementParId, estLien, type Extremite } from '../../modele';
 import type { Editeur } from '../editeur';
 import { cibleLienEn, extremiteDeCible, montrerCible, validerEtNotifier, type EtapesGeste } from './commun';
 

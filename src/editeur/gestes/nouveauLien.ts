@@ -1,7 +1,7 @@
 // Drawing a new connector: from a shape's hover arrow, or anywhere with the connector
 // tool. A hover arrow clicked without a drag makes the one-click connection instead.
 
-import type { Coordonnees, Extremite } from '../../modele/types';
+import type { Coordonnees, Extremite } from '../../modele';
 import type { Editeur } from '../editeur';
 import { SEUIL_LIEN } from '../poignees';
 import { cibleLienEn, extremiteDeCible, montrerCible, type EtapesGeste } from './commun';

@@ -1,6 +1,6 @@
 // Panning the view: the middle button, or the left one while Space is held.
 
-import type { Coordonnees } from '../../modele/types';
+import type { Coordonnees } from '../../modele';
 import { curseurCanevas } from '../curseurs';
 import type { Editeur } from '../editeur';
 import { ecrireTransformation } from '../vue';

@@ -2,21 +2,23 @@
 // shape's own frame), snap to other shapes' edges and sizes, keep proportions when asked,
 // and the connectors keep leaving from the same sides.
 
-import { definitionDuType } from '../../modele/catalogue';
-import { estNoeudCarte } from '../../modele/carte';
 import {
+  ancrerCotes,
   boiteEnglobante,
   boiteTournee,
+  type Coordonnees,
+  definitionDuType,
   elementParId,
   estForme,
+  estNoeudCarte,
   estVisible,
   formesDe,
+  largeursOrnements,
+  type Lien,
+  margesCartes,
+  memoriserCotes,
   tournerPoint,
-} from '../../modele/document';
-import { largeursOrnements } from '../../modele/dispositionCarte';
-import { ancrerCotes, memoriserCotes } from '../../modele/liens';
-import { margesCartes } from '../../modele/tables';
-import type { Coordonnees, Lien } from '../../modele/types';
+} from '../../modele';
 import { marquesTailles, toleranceAimant } from '../aimantation';
 import type { Editeur } from '../editeur';
 import {

@@ -1,6 +1,6 @@
 // Dragging a guide; let go on its ruler, the guide is removed.
 
-import type { Coordonnees } from '../../modele/types';
+import type { Coordonnees } from '../../modele';
 import type { Editeur } from '../editeur';
 import { valeurRepere } from '../poignees';
 import { rectangleCanevas } from '../vue';

@@ -1,7 +1,6 @@
 // Rotating the selected shape by its rotation handle, around its centre.
 
-import { elementParId, estForme } from '../../modele/document';
-import type { Coordonnees } from '../../modele/types';
+import { type Coordonnees, elementParId, estForme } from '../../modele';
 import type { Editeur } from '../editeur';
 import { angleRotation } from '../poignees';
 import { validerEtNotifier, type EtapesGeste } from './commun';

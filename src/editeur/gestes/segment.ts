@@ -2,11 +2,16 @@
 // pins the route's free ends to the ports the router chose; the route keeps its other
 // segments and stays orthogonal.
 
-import { elementParId, estLien } from '../../modele/document';
-import { extremiteLien } from '../../modele/liens';
-import type { PortPlace } from '../../modele/routeur';
-import { segmentsDepuisPoints } from '../../modele/segments';
-import type { Coordonnees, Extremite, SegmentsLien } from '../../modele/types';
+import {
+  type Coordonnees,
+  elementParId,
+  estLien,
+  type Extremite,
+  extremiteLien,
+  type PortPlace,
+  segmentsDepuisPoints,
+  type SegmentsLien,
+} from '../../modele';
 import { distancePointSegment } from '../aides';
 import { deplacerSegment } from '../connecteurs';
 import type { Editeur } from '../editeur';

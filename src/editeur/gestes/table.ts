@@ -8,7 +8,7 @@
 // read where the pointer was let go: no gluing of link ends, no attaching of map branches,
 // no new link and no guide dropped on its ruler.
 
-import type { Coordonnees } from '../../modele/types';
+import type { Coordonnees } from '../../modele';
 import type { Editeur } from '../editeur';
 import type { Geste } from '../types';
 import { cadre } from './cadre';
