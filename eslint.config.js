@@ -21,10 +21,17 @@ export default tseslint.config(
     },
   },
   {
-    // Each folder's index is its public list: code of another folder imports through it.
-    // The page code still in the host's folder moves out with the root view.
-    files: ['src/**/*.ts', 'src/**/*.svelte'],
-    ignores: ['src/hote/attente/**'],
+    // Each folder's index is its public list: page code of another folder imports through it.
+    // Host code stays out: Node resolves no folder import, and it takes only record types
+    // from the model, by their files.
+    files: [
+      'src/modele/**/*.{ts,svelte}',
+      'src/editeur/**/*.{ts,svelte}',
+      'src/interface/**/*.{ts,svelte}',
+      'src/fichiers/**/*.{ts,svelte}',
+      'src/aide/**/*.{ts,svelte}',
+      'src/ia/page/**/*.{ts,svelte}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

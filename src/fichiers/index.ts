@@ -22,3 +22,12 @@ export {
   texteDocument,
   texteErreur,
 } from './commandes';
+export {
+  IDEES_MAX_PLAN,
+  TAILLE_MAX_PLAN,
+  collerPlanPressePapiers,
+  creerCarteDepuisPlan,
+  exporterCarteEnPlan,
+  importerPlanFichier,
+  nomDeFichierPlan,
+} from './commandesPlan';

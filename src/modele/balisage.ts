@@ -3,6 +3,10 @@
 
 import { estCouleurHex } from './couleurs';
 
+// Past this size a double has no hundredths left to round (its spacing is above 0.01), and
+// multiplying by 100 could overflow to Infinity.
+const SANS_CENTIEMES = 2 ** 52 / 100;
+
 /**
  * A number as written into SVG and path text: rounded to the hundredth (halves upwards),
  * in its shortest decimal form. Negative zero and non-finite values are written "0", so a
@@ -10,8 +14,8 @@ import { estCouleurHex } from './couleurs';
  */
 export function nombreSvg(n: number): string {
   if (!Number.isFinite(n)) return '0';
-  const r = Math.round(n * 100) / 100;
-  if (r === 0) return '0';
+  const r = Math.abs(n) >= SANS_CENTIEMES ? n : Math.round(n * 100) / 100;
+  if (r === 0 || !Number.isFinite(r)) return '0';
   return String(r);
 }
 
