@@ -87,15 +87,73 @@ export {
 } from './avisMiseAJour';
 export { default as QuoiDeNeuf } from './QuoiDeNeuf.svelte';
 export { default as AvisMiseAJour } from './AvisMiseAJour.svelte';
-export * from './raccourcisClavier';
-export * from './ruban';
-export * from './touches';
-export * from './colonneIA';
-export * from './accueil';
-export * from './focus';
-export * from './palette';
-export * from './galerie';
-export * from './vignettes';
+export { lignesRaccourcis } from './raccourcisClavier';
+export {
+  type EtatCarteRuban,
+  type EtatRuban,
+  HAUTEUR_PALETTE,
+  type IdOnglet,
+  LARGEUR_MENU_MIN,
+  LARGEUR_PALETTE,
+  type MenuRuban,
+  ONGLETS,
+  basculerMenu,
+  estOnglet,
+  etatRuban,
+  fermerMenuAuClavier,
+  fermerMenus,
+  fermerPaletteAuClavier,
+  flottantOuvert,
+  menuRuban,
+  placerMenu,
+  positionMenu,
+  positionPalette,
+  signalerPalette,
+} from './ruban';
+export {
+  DECISIONS_EXCLUSIVES,
+  type DecisionTouche,
+  type DescriptionCible,
+  type EtatFenetre,
+  type GenreCible,
+  type ToucheFenetre,
+  cibleGardeTouche,
+  deciderTouche,
+  decrireCible,
+  genreCible,
+} from './touches';
+export {
+  CLE_IA_LARGEUR,
+  CLE_IA_OUVERT,
+  LARGEUR_IA_DEFAUT,
+  LARGEUR_IA_MAX,
+  LARGEUR_IA_MIN,
+  ecrireReglage,
+  iaOuvertInitial,
+  largeurGlissee,
+  largeurIAStockee,
+} from './colonneIA';
+export { NOMBRE_RECENTS, nomRecent, recentsAffiches } from './accueil';
+export { focusables, garderFocus } from './focus';
+export { COULEURS_STANDARD, GRIS, lignesTheme, valeurChampCouleur } from './palette';
+export {
+  LIGNES_THEME,
+  LIGNES_VARIANTE,
+  STYLES_VARIANTE,
+  type StyleThemeChoisi,
+  tetesColonnes,
+} from './galerie';
+export {
+  CacheVignettes,
+  TAILLE_CACHE_VIGNETTES,
+  cacheVignettes,
+  prefixeVignette,
+  tailleVignette,
+  vignetteForme,
+  vignettePage,
+  vignetteStyleTheme,
+  vignetteTheme,
+} from './vignettes';
 export { default as SelecteurCouleur } from './SelecteurCouleur.svelte';
 export { default as GalerieStylesTheme } from './GalerieStylesTheme.svelte';
 // The root view, the ribbon and the start screen call the file commands, which read this
