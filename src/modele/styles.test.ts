@@ -445,8 +445,6 @@ describe('styleForme: override rules', () => {
     );
   });
 
-  // The two sweeps over every theme, variant and effect resolve thousands of styles: on a
-  // loaded machine they outlast the default five seconds.
   it('never lets an invalid colour out, whatever the page and style', () => {
     const styles: StyleElement[] = [
       {},
@@ -482,7 +480,7 @@ describe('styleForme: override rules', () => {
         expect(styleLien(p, lien()).trait).toMatch(HEX);
       }
     }
-  }, 30_000);
+  });
 });
 
 describe('styleLien', () => {
@@ -617,7 +615,7 @@ describe('resoudreStyles', () => {
       }
     }
     expect(ecarts).toEqual([]);
-  }, 30_000);
+  });
 
   // One page, one shape, one connector and one resolver live through the whole table, each
   // row changing them further, as edits between two redraws would.
