@@ -57,7 +57,8 @@ export function creer(options: OptionsCreer): MoteurIA {
     version: plateforme.version,
   });
   return {
-    brancher: (canaux, fenetre, langue) => brancherIA(noyau, canaux, fenetre, langue),
+    brancher: (canaux, fenetre, langue) =>
+      brancherIA(noyau, canaux, fenetre, langue, plateforme.systeme.dialogues),
     // The application quits: nothing may start again behind it.
     arreter: () => noyau.fermer(),
     etat: () => noyau.etat(),
