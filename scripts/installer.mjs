@@ -67,12 +67,17 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
-// pdftotext the exported PDF. A test whose checker is missing fails, naming the package.
+// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
+// pdfinfo and pdftotext the exported PDF, openssl makes the update tests' certificate, pandoc
+// reads and writes Markdown and OPML outlines; bsdtar unpacks updates. A test whose checker is
+// missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
+    ...(surPath('openssl') ? [] : ['openssl']),
+    ...(surPath('pandoc') ? [] : ['pandoc']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();
@@ -88,6 +93,8 @@ if (args.has('--bureau')) {
     ...(trouverChromium() ? [] : ['chromium']),
     ...(surPath('zenity') || surPath('kdialog') ? [] : ['zenity']),
     ...(surPath('xdg-open') ? [] : ['xdg-utils']),
+    // The self-update unpacks new versions with it.
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
   ];
   if (manquants().length > 0) installerDebian(manquants());
   const restants = manquants();

@@ -158,7 +158,7 @@ export interface RequeteTranscription {
 /** The cleaned transcript (may be empty), or the failure's text. */
 export type ResultatTranscription = { texte: string } | { erreur: string };
 
-export const LONGUEUR_MAX_ID = 100;
+export const LONGUEUR_MAX_ID_REQUETE = 100;
 export const MESSAGES_MAX = 400;
 export const REQUETE_INVALIDE = 'requête invalide';
 
@@ -172,7 +172,7 @@ export function estRequeteDiscussion(valeur: unknown): valeur is RequeteDiscussi
   const { id, messages } = valeur as Record<string, unknown>;
   return (
     typeof id === 'string' &&
-    id.length <= LONGUEUR_MAX_ID &&
+    id.length <= LONGUEUR_MAX_ID_REQUETE &&
     Array.isArray(messages) &&
     messages.length <= MESSAGES_MAX
   );

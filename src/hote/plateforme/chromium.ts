@@ -403,6 +403,7 @@ export class PlateformeChromium implements Plateforme {
       dossierProfil,
       argumentsAbsolus(this.arguments, process.cwd()),
       surSeconde,
+      this.env,
     );
     return this.verrou.tenu;
   }
@@ -539,6 +540,11 @@ export class PlateformeChromium implements Plateforme {
   surException(rappel: (erreur: unknown) => void): void {
     process.on('uncaughtException', rappel);
     process.on('unhandledRejection', rappel);
+  }
+
+  libererVerrou(): void {
+    this.verrou?.liberer();
+    this.verrou = null;
   }
 
   avantDeQuitter(rappel: () => void | Promise<void>): void {

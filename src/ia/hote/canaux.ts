@@ -13,7 +13,7 @@ import {
 } from '../../hote/canaux.js';
 import type { Dialogues, Fenetre } from '../../hote/plateforme/types.js';
 import {
-  LONGUEUR_MAX_ID,
+  LONGUEUR_MAX_ID_REQUETE,
   type ResultatDemarrage,
   type ResultatOperationIA,
   type ResultatTranscription,
@@ -106,7 +106,7 @@ export function brancherIA(
     const id = (requete as { id?: unknown } | null)?.id;
     return noyau.discuter(requete, (piece) => envoyer({ id, texte: piece }));
   });
-  canaux.demande('ia:interrompre', texte(LONGUEUR_MAX_ID), (id) => noyau.interrompre(id), true);
+  canaux.demande('ia:interrompre', texte(LONGUEUR_MAX_ID_REQUETE), (id) => noyau.interrompre(id), true);
 
   canaux.demande('ia:installer', texteOuVide, (id) => noyau.installer(id, versAppelant('ia:progression')), {
     ok: false,
