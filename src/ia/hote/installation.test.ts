@@ -234,6 +234,53 @@ describe('the short ways of dictation', () => {
   });
 });
 
+describe('dictation downloads', () => {
+  const ARCHIVE = Buffer.from(
+    zipSync({ 'whisper/whisper-cli': [new Uint8Array([1]), { os: 3, attrs: 0o100755 << 16 }] }),
+  );
+  const CUDA = Buffer.from(
+    zipSync({ 'w/whisper-cli': new Uint8Array([1]), 'w/libcudart.so.12': new Uint8Array([2]) }),
+  );
+  const MODELE_DICTEE = Buffer.from('modele de dictee');
+  const entree = (chemin: string, octets: Buffer, juste: boolean) => ({
+    url: `${serveur.racine}${chemin}`,
+    sha256: juste ? sha256(octets) : 'b'.repeat(64),
+    taille: octets.length,
+  });
+
+  it.each([
+    ['the engine', [false, true, true], 'empreinte du moteur de dictée incorrecte', 'voix/moteur.zip.part'],
+    [
+      'the model',
+      [true, false, true],
+      'empreinte du modèle de dictée incorrecte',
+      'voix/modeles/dictee.bin.part',
+    ],
+    ['the card build', [true, true, false], 'empreinte incorrecte', 'voix/moteur-cuda.zip.part'],
+  ] as const)('a wrong digest of %s deletes its work file', async (_nom, justes, raison, travail) => {
+    fichiers = { '/w.zip': ARCHIVE, '/c.zip': CUDA, '/d.bin': MODELE_DICTEE };
+    servirFichiers();
+    const b = banc({
+      dictee: {
+        moteur: entree('/w.zip', ARCHIVE, justes[0]),
+        cuda: entree('/c.zip', CUDA, justes[2]),
+        modele: { ...entree('/d.bin', MODELE_DICTEE, justes[1]), fichier: 'dictee.bin' },
+      },
+    });
+    const { vus, rapport } = rapports();
+    const carte = justes[0] && justes[1];
+    // The card build needs dictation first.
+    if (carte) expect(await b.noyau.installerVoix()).toEqual({ ok: true });
+    const r = carte ? await b.noyau.installerVoixGpu(rapport) : await b.noyau.installerVoix(rapport);
+    expect(r).toEqual({ ok: false, raison });
+    expect(vus[vus.length - 1]).toEqual({ etape: 'erreur', fait: 0, total: 0, raison });
+    expect(existsSync(join(b.base, travail))).toBe(false);
+    expect(b.lignes.filter((l) => l.includes('dictée'))).toEqual(
+      carte ? ['IA : dictée vocale installée'] : [],
+    );
+  });
+});
+
 describe("this machine's own builds", () => {
   it('copies the processor build in, checked against its recorded digest; card builds are refused', async () => {
     const dossier = creerBancIA().base;

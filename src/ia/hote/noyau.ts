@@ -976,7 +976,7 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
   }
 
   async function executerSuivi(programme: string, args: string[], limite: number): Promise<string> {
-    if (ferme) throw new Error(ARRET_CHARGEMENT);
+    if (ferme) throw new Error("transcription impossible : l'application se ferme");
     return executerTranscripteur(programme, args, limite, transcriptions);
   }
 
