@@ -210,6 +210,19 @@ describe('resumable downloads', () => {
   });
 });
 
+describe('a server that never answers', () => {
+  it('fails as a network error once the silence lasts', async () => {
+    const ctx = contexte({ delaiSilenceMs: 300 });
+    let recu!: () => void;
+    const demande = new Promise<void>((r) => (recu = r));
+    serveur.traiter = () => recu();
+    const cible = join(dossier, 'f.bin');
+    const attente = telechargerFichier(ctx, `${serveur.racine}/f`, cible, fichier, () => {}, jamais);
+    await demande;
+    await expect(attente).rejects.toThrow(SILENCE_RESEAU);
+  });
+});
+
 describe('digests', () => {
   it('hashes a file in pieces', async () => {
     dossier = mkdtempSync(join(tmpdir(), 'zorvex-dl-'));

@@ -149,16 +149,32 @@ export async function telechargerFichier(
   );
   if (decalage >= fichier.taille) decalage = 0;
 
-  // The body's silence ends the request through its own controller.
+  // A silent server (before its answer or within its body) ends the request through its own
+  // controller, as a network failure would.
   const silence = new AbortController();
   const signalRequete = AbortSignal.any([signal, silence.signal]);
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const armer = () => {
+    clearTimeout(minuterie);
+    minuterie = setTimeout(() => silence.abort(), ctx.delaiSilenceMs);
+  };
+  const enSilence = (e: unknown): unknown =>
+    silence.signal.aborted && !signal.aborted ? new Error(SILENCE_RESEAU, { cause: e }) : e;
   const entetes = (depuis: number): Record<string, string> => ({
     'User-Agent': `ZORVEX/${ctx.version}`,
     ...(depuis > 0 ? { Range: `bytes=${depuis}-` } : {}),
   });
 
-  let reponse = await demander(ctx, adresse, { signal: signalRequete, headers: entetes(decalage) });
+  armer();
+  let reponse: ReponseHttp;
+  try {
+    reponse = await demander(ctx, adresse, { signal: signalRequete, headers: entetes(decalage) });
+  } catch (e) {
+    clearTimeout(minuterie);
+    throw enSilence(e);
+  }
   if (!reponse.ok) {
+    clearTimeout(minuterie);
     fermerCorps(reponse);
     throw new Error(`HTTP ${reponse.status}`);
   }
@@ -168,8 +184,15 @@ export async function telechargerFichier(
       // A range that does not start where the file ends would corrupt it: start again whole.
       fermerCorps(reponse);
       decalage = 0;
-      reponse = await demander(ctx, adresse, { signal: signalRequete, headers: entetes(0) });
+      try {
+        armer();
+        reponse = await demander(ctx, adresse, { signal: signalRequete, headers: entetes(0) });
+      } catch (e) {
+        clearTimeout(minuterie);
+        throw enSilence(e);
+      }
       if (!reponse.ok) {
+        clearTimeout(minuterie);
         fermerCorps(reponse);
         throw new Error(`HTTP ${reponse.status}`);
       }
@@ -178,11 +201,6 @@ export async function telechargerFichier(
 
   const fd = await open(travail, decalage > 0 ? 'a' : 'w', 0o600);
   let compte = decalage;
-  let minuterie: ReturnType<typeof setTimeout> | undefined;
-  const armer = () => {
-    clearTimeout(minuterie);
-    minuterie = setTimeout(() => silence.abort(), ctx.delaiSilenceMs);
-  };
   try {
     let dernier: number | null = null;
     armer();
@@ -203,8 +221,7 @@ export async function telechargerFichier(
         }
       }
     } catch (e) {
-      if (silence.signal.aborted && !signal.aborted) throw new Error(SILENCE_RESEAU, { cause: e });
-      throw e;
+      throw enSilence(e);
     } finally {
       clearTimeout(minuterie);
       fermerCorps(reponse);
