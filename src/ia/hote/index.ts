@@ -26,6 +26,7 @@ export type {
   Telecharger,
 } from './noyau.js';
 export { brancherIA } from './canaux.js';
+export type { FichierPack, LecturePack, SortePack } from './pack.js';
 export { systemeLinux } from './systeme.js';
 export type { SystemeIA, SortieProgramme } from './systeme.js';
 

@@ -1,7 +1,7 @@
 // The installing operations: the chat server's builds, a chat model, dictation and dictation on
 // the card. Each downloads with its checks, holds the installation lock while it works, reports
 // its progress, and answers a result instead of raising.
-import { chmodSync, copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { EtapeIA, ProgressionIA, ResultatOperationIA } from '../../modele/ia.js';
 import { deballer } from './archives.js';
@@ -10,7 +10,6 @@ import type { SystemeIA } from './systeme.js';
 import { empreinteFichier, telechargerFichier, type ContexteTelechargement } from './telechargement.js';
 
 export const ANNULE = 'annule';
-export const DEJA_EN_COURS = 'installation déjà en cours';
 export const REFUS_LINUX = 'les builds pour carte graphique ne sont pas proposés sous Linux';
 
 export type Rapport = (p: ProgressionIA) => void;
@@ -214,8 +213,4 @@ export async function installerArchiveDictee(
   const ok = deballer(ctx.systeme, travail, dossier, 1);
   supprimer(travail);
   if (!ok || !estPresent()) throw new Error(raisonDeballage);
-}
-
-export function existe(chemin: string): boolean {
-  return existsSync(chemin);
 }

@@ -56,6 +56,7 @@ import {
 import { systemeLinux, type SystemeIA } from './systeme.js';
 import { adresseAdmise } from './catalogue.js';
 import {
+  ANNULE,
   copierBuildLocal,
   installerArchiveDictee,
   installerMoteur,
@@ -102,7 +103,7 @@ export const MODELE_ABSENT = 'modèle absent';
 export const ARRET_CHARGEMENT = "le moteur s'est arrêté pendant le chargement";
 export const DELAI_DEPASSE = 'délai de chargement dépassé';
 export const DEJA_EN_COURS = 'installation déjà en cours';
-export const ANNULE = 'annule';
+export { ANNULE };
 
 export type { ReponseHttp, Telecharger } from './telechargement.js';
 export type { Rapport } from './installation.js';
