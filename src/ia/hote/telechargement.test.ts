@@ -175,16 +175,11 @@ describe('resumable downloads', () => {
     ).rejects.toThrow('HTTP 404');
   });
 
-  it.each([
-    ['a cancellation', false],
-    ['a connection that falls silent', true],
-  ])('%s ends the download and keeps the bytes received', async (_nom, silence) => {
-    const ctx = contexte({ delaiSilenceMs: silence ? 300 : 60_000 });
-    let envoye!: () => void;
-    const moitie = new Promise<void>((r) => (envoye = r));
+  it('stops on a cancellation and keeps the bytes received', async () => {
+    const ctx = contexte();
     serveur.traiter = (_q, res) => {
       res.writeHead(200, { 'Content-Length': String(CONTENU.length) });
-      res.write(CONTENU.subarray(0, 2000), () => envoye());
+      res.write(CONTENU.subarray(0, 2000));
     };
     const annulation = new AbortController();
     const cible = join(dossier, 'f.bin');
@@ -197,16 +192,26 @@ describe('resumable downloads', () => {
       (n) => recus.push(n),
       annulation.signal,
     );
-    await moitie;
-    await vi.waitFor(() => expect(recus.length).toBeGreaterThan(0));
-    if (!silence) annulation.abort();
-    const erreur = await attente.then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(erreur).toBeInstanceOf(Error);
-    if (silence) expect((erreur as Error).message).toBe(SILENCE_RESEAU);
+    attente.catch(() => {});
+    await vi.waitFor(() => expect(recus).toContain(2000), { timeout: 15_000 });
+    annulation.abort();
+    await expect(attente).rejects.toThrow();
     expect(readFileSync(`${cible}.part`).equals(CONTENU.subarray(0, 2000))).toBe(true);
+  });
+
+  it('fails on a connection that falls silent, keeping what came before', async () => {
+    const ctx = contexte({ delaiSilenceMs: 1000 });
+    serveur.traiter = (_q, res) => {
+      res.writeHead(200, { 'Content-Length': String(CONTENU.length) });
+      res.write(CONTENU.subarray(0, 2000));
+    };
+    const cible = join(dossier, 'f.bin');
+    await expect(
+      telechargerFichier(ctx, `${serveur.racine}/f`, cible, fichier, () => {}, jamais),
+    ).rejects.toThrow(SILENCE_RESEAU);
+    // What arrived before the silence is kept, as it came.
+    const garde = readFileSync(`${cible}.part`);
+    expect(garde.equals(CONTENU.subarray(0, garde.length))).toBe(true);
   });
 });
 

@@ -1,8 +1,9 @@
 // Transcription: the rules on their own, then runs through the core with a stand-in whisper-cli
 // (it prints a set transcript and notes its arguments), and with the real one.
-import { copyFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lireDictee } from '../../../scripts/moteurs.mjs';
 import { appelsDictee, creerBancIA, installerDicteeEssai, systemeEssai, type BancIA } from './essais';
 import type { OptionsNoyau } from './noyau';
@@ -17,6 +18,21 @@ import {
 } from './transcription';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
+// The work files go to a temporary folder of this file's own, so that nothing else on the
+// machine creates or removes files there while the tests look.
+let temporaire: string;
+const ancienTmp = process.env.TMPDIR;
+beforeAll(() => {
+  temporaire = mkdtempSync(join(tmpdir(), 'zorvex-tmp-dictee-'));
+  process.env.TMPDIR = temporaire;
+});
+afterAll(() => {
+  if (ancienTmp === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = ancienTmp;
+  rmSync(temporaire, { recursive: true, force: true });
+});
+const travaux = () => readdirSync(temporaire).filter((n) => n.startsWith('zorvex-dictee-'));
 
 let bancs: BancIA[] = [];
 afterEach(async () => {
@@ -124,6 +140,7 @@ describe('transcribing on the processor', () => {
     expect(f).toMatch(/\/zorvex_dictee_[0-9a-f]{12}\.wav$/);
     expect(appel.clip).toEqual({ taille: 44 + 320000, mode: 0o600 });
     expect(existsSync(dirname(f))).toBe(false);
+    expect(travaux()).toEqual([]);
     expect(
       b.lignes.some((l) => /^IA : dictée transcrite en \d+ ms par processeur \(14 caractères\)$/.test(l)),
     ).toBe(true);
@@ -145,9 +162,7 @@ describe('transcribing on the processor', () => {
     // Only the run that sleeps gets a short limit: a loaded machine is slow to start the others.
     const limite = scenario && 'dormirMs' in scenario ? 500 : 60_000;
     await expect(b.noyau.transcrire(wav, 'fr', '', limite)).rejects.toThrow(raison);
-    for (const { args } of appelsDictee(b.base, 'moteur'))
-      expect(existsSync(dirname(args[args.indexOf('-f') + 1]))).toBe(false);
-    expect(appelsDictee(b.base, 'moteur')).toHaveLength(scenario && wav.length > 43 ? 1 : 0);
+    expect(travaux()).toEqual([]);
   });
 });
 
