@@ -44,7 +44,8 @@ export default tseslint.config(
                 '**/fichiers/*',
                 '**/interface/*',
                 '**/hote/*',
-                '**/ia/*',
+                // the assistant has two halves, each with its own index: ia/page and ia/hote
+                '**/ia/*/*',
                 '**/aide/*',
               ],
               message: "Import another folder's names through its index (for example '../modele').",

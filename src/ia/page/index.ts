@@ -10,3 +10,6 @@ export * from './etat';
 export * from './agent';
 export * from './textes';
 export * from './configuration';
+export * from './formats';
+export * from './markdown';
+export { default as PanneauIA } from './PanneauIA.svelte';

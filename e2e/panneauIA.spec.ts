@@ -1,0 +1,283 @@
+// The assistant panel in the real root view, over a scripted assistant block: the host's state
+// is `window.__ia.etat`, a chat request waits until the test answers it, progress events are
+// sent by the test.
+import type { Page } from '@playwright/test';
+import { hoteFactice } from './hoteFactice';
+import { expect, ouvrirPage, test } from './outils';
+
+declare global {
+  interface Window {
+    __ia: {
+      etat: unknown;
+      demarrer: unknown;
+      appels: Array<{ op: string; args: unknown[] }>;
+      reponses: Array<(r: unknown) => void>;
+      importer: unknown;
+      progression: ((p: unknown) => void) | null;
+      installer: ((r: unknown) => void) | null;
+    };
+  }
+}
+
+const MODELE = {
+  id: 'petit',
+  nom: 'Petit modèle',
+  fichier: 'petit.gguf',
+  taille: 2 ** 30,
+  ramConseillee: 8,
+  ramMin: 4,
+  conseille: true,
+};
+
+function etatHote(moteur: boolean, actif: string | null, present = false): unknown {
+  return {
+    dossier: '/tmp/ia',
+    moteur,
+    actif,
+    voix: { installee: false, taille: 0, gpu: false, surCarte: false, tailleGpu: 0, echecGpu: null },
+    enMarche: false,
+    installation: false,
+    acceleration: {
+      choix: 'auto',
+      enService: null,
+      prevue: 'cpu',
+      nvidia: null,
+      cuda: false,
+      vulkan: false,
+      echec: null,
+      tailleCuda: 0,
+      tailleVulkan: 0,
+    },
+    ramGo: 16,
+    libreGo: 8,
+    catalogue: [{ ...MODELE, present }],
+    autres: [],
+  };
+}
+
+async function ouvrir(
+  page: Page,
+  langue: 'fr' | 'en',
+  etat: unknown,
+  demarrer: unknown = { ok: true, modele: 'petit.gguf', acceleration: 'cpu' },
+): Promise<void> {
+  await hoteFactice(page, {
+    ia: true,
+    stockage: { 'zorvex-dia-ia-ouvert': '1', 'zorvex-dia-langue': langue },
+  });
+  await page.addInitScript(
+    ([e, d]) => {
+      const ia: Window['__ia'] = {
+        etat: e,
+        demarrer: d,
+        appels: [],
+        reponses: [],
+        importer: { ok: true },
+        progression: null,
+        installer: null,
+      };
+      window.__ia = ia;
+      const noter = (op: string, args: unknown[]): void => void ia.appels.push({ op, args });
+      (window as unknown as { zorvexDia: { ia: unknown } }).zorvexDia.ia = {
+        etat: () => Promise.resolve(ia.etat),
+        demarrer: () => Promise.resolve(ia.demarrer),
+        discuter: (r: { id: string; prechauffer?: boolean }) => {
+          noter('discuter', [r]);
+          if (r.prechauffer) return Promise.resolve({ contenu: '', appels: [], fin: 'prechauffe' });
+          return new Promise((resoudre) => ia.reponses.push(resoudre));
+        },
+        interrompre: (id: string) => {
+          noter('interrompre', [id]);
+          ia.reponses.shift()?.({ contenu: '', appels: [], fin: 'arret' });
+          return Promise.resolve(true);
+        },
+        installer: (id: string) => {
+          noter('installer', [id]);
+          return new Promise((r) => (ia.installer = r));
+        },
+        annulerInstallation: () => {
+          noter('annulerInstallation', []);
+          ia.installer?.({ ok: false, raison: 'annule' });
+          return Promise.resolve(true);
+        },
+        importer: () => {
+          noter('importer', []);
+          return Promise.resolve(ia.importer);
+        },
+        importerPack: () => Promise.resolve({ ok: false, raison: 'annule' }),
+        choisir: (f: string) => (noter('choisir', [f]), Promise.resolve(true)),
+        surFlux: () => () => {},
+        surProgression: (f: (p: unknown) => void) => {
+          ia.progression = f;
+          return () => (ia.progression = null);
+        },
+      };
+    },
+    [etat, demarrer] as const,
+  );
+  await ouvrirPage(page, 'appli');
+  await page.evaluate(() =>
+    (window as unknown as { __dia: { accueil(v: boolean): void } }).__dia.accueil(false),
+  );
+}
+
+const panneau = (page: Page) => page.locator('.panneau-ia');
+const statut = (page: Page) => page.locator('.statut-ia');
+const repondre = (page: Page, contenu: string) =>
+  page.evaluate((c) => window.__ia.reponses.shift()?.({ contenu: c, appels: [], fin: 'stop' }), contenu);
+
+for (const langue of ['fr', 'en'] as const) {
+  const fr = langue === 'fr';
+  test.describe(`assistant panel (${langue})`, () => {
+    test('status line and body for each engine state; ⟲ only when ready', async ({ page }) => {
+      await ouvrir(page, langue, etatHote(false, null));
+      await expect(statut(page)).toHaveText(fr ? '○ À installer' : '○ To install');
+      await expect(
+        page.getByRole('button', { name: fr ? 'Télécharger et installer' : 'Download and install' }),
+      ).toBeEnabled();
+      await expect(page.getByTitle(fr ? 'Nouvelle conversation' : 'New conversation')).toHaveCount(0);
+      await expect(page.getByTitle(fr ? 'Fermer (Ctrl+Maj+A)' : 'Close (Ctrl+Shift+A)')).toBeVisible();
+      // Files chosen: the engine is prepared and the chat view comes.
+      await page.evaluate((e) => (window.__ia.etat = e), etatHote(true, 'petit.gguf', true));
+      await page.getByRole('button', { name: fr ? 'Choisir les fichiers…' : 'Choose the files…' }).click();
+      await expect(statut(page)).toHaveText(
+        fr ? '● Local, hors ligne · Petit modèle' : '● Local, offline · Petit modèle',
+      );
+      await expect(page.getByPlaceholder(fr ? 'Posez votre question…' : 'Ask your question…')).toBeVisible();
+      await expect(page.getByTitle(fr ? 'Nouvelle conversation' : 'New conversation')).toBeVisible();
+      await expect(page.locator('.suggestion').first()).toBeEnabled();
+      // ⚙ opens the settings, with the model in use; back closes them.
+      await page.getByTitle(fr ? "Modèle de l'assistant" : 'Assistant model').click();
+      await expect(page.getByText(fr ? 'en service' : 'in use')).toBeVisible();
+      await page
+        .getByRole('button', { name: fr ? '← Retour à la discussion' : '← Back to the conversation' })
+        .click();
+      await expect(page.locator('.bienvenue')).toBeVisible();
+      await page.getByTitle(fr ? 'Fermer (Ctrl+Maj+A)' : 'Close (Ctrl+Shift+A)').click();
+      await expect(panneau(page)).toHaveCount(0);
+    });
+
+    test('an engine that fails shows the reason and Retry; suggestions stay disabled', async ({ page }) => {
+      await ouvrir(page, langue, etatHote(true, 'Perso.GGUF'), { ok: false, raison: 'port occupé' });
+      await expect(statut(page)).toHaveText(fr ? '● Indisponible' : '● Unavailable');
+      await expect(page.locator('.ligne-erreur')).toContainText(
+        (fr ? "Le moteur n'a pas pu démarrer : " : 'The engine could not start: ') + 'port occupé',
+      );
+      await expect(page.locator('.suggestion').first()).toBeDisabled();
+      await page.evaluate(
+        () => (window.__ia.demarrer = { ok: true, modele: 'Perso.GGUF', acceleration: 'cpu' }),
+      );
+      await page.getByRole('button', { name: fr ? 'Réessayer' : 'Retry' }).click();
+      await expect(statut(page)).toHaveText(fr ? '● Local, hors ligne · Perso' : '● Local, offline · Perso');
+      await expect(page.locator('.suggestion').first()).toBeEnabled();
+    });
+  });
+}
+
+test('bubbles, Enter, Shift+Enter, a composition, Stop, and the input growing to 160 px', async ({
+  page,
+}) => {
+  await ouvrir(page, 'fr', etatHote(true, 'petit.gguf', true));
+  await expect(statut(page)).toContainText('Local, hors ligne');
+  const saisie = page.getByPlaceholder('Posez votre question…');
+  await saisie.click();
+  const hostile = '<img src=x onerror="window.__pris=1"> &amp;';
+  await page.keyboard.type('Bonjour');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type(hostile);
+  await expect(saisie).toHaveValue('Bonjour\n' + hostile);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.bulle.user')).toHaveText('Bonjour\n' + hostile);
+  await expect(page.locator('.bulle.user img')).toHaveCount(0);
+  await expect(saisie).toHaveValue('');
+  await expect(page.locator('.bulle.assistant .points')).toBeVisible();
+  await expect(page.getByTitle('Arrêter')).toBeVisible();
+  await repondre(page, 'Voici **un plan** avec <b>rien</b>');
+  await expect(page.locator('.bulle.assistant strong')).toHaveText('un plan');
+  await expect(page.locator('.bulle.assistant')).toContainText('<b>rien</b>');
+  await expect(page.getByTitle('Envoyer (Entrée)')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __pris?: number }).__pris)).toBeUndefined();
+  // Enter inside an input-method composition does not send.
+  await saisie.focus();
+  await saisie.dispatchEvent('keydown', { key: 'Enter', isComposing: true });
+  await page.keyboard.type('x');
+  await expect(saisie).toHaveValue('x');
+  // Stop ends the request.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTitle('Arrêter')).toBeVisible();
+  await page.getByTitle('Arrêter').click();
+  await expect(page.getByTitle('Envoyer (Entrée)')).toBeVisible();
+  // The box grows with its text, up to 160 px.
+  const hauteur = () => saisie.evaluate((e) => e.getBoundingClientRect().height);
+  const h1 = await hauteur();
+  await saisie.click();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Enter');
+  await expect.poll(hauteur).toBeGreaterThan(h1);
+  for (let i = 0; i < 20; i++) await page.keyboard.press('Shift+Enter');
+  await expect.poll(hauteur).toBe(160);
+});
+
+test('the thread follows, lets go when scrolled up 60 px, and a new request brings it back', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 600 });
+  await ouvrir(page, 'fr', etatHote(true, 'petit.gguf', true));
+  await expect(statut(page)).toContainText('Local, hors ligne');
+  const saisie = page.getByPlaceholder('Posez votre question…');
+  const fil = page.locator('.fil');
+  const ecart = () => fil.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight);
+  for (let i = 0; i < 4; i++) {
+    await saisie.fill(`question ${i}`);
+    await saisie.press('Enter');
+    await repondre(page, Array.from({ length: 8 }, (_, k) => `ligne ${k}`).join('\n'));
+    await expect(page.getByTitle('Envoyer (Entrée)')).toBeVisible();
+  }
+  await expect.poll(ecart).toBeLessThan(2);
+  await fil.hover();
+  await page.mouse.wheel(0, -200);
+  await expect.poll(ecart).toBeGreaterThan(60);
+  await saisie.fill('encore');
+  await page.getByTitle('Envoyer (Entrée)').click();
+  await expect.poll(ecart).toBeLessThan(2);
+  await repondre(page, 'fin');
+});
+
+test('closing during a request keeps it running; reopening shows it and its stop button', async ({
+  page,
+}) => {
+  await ouvrir(page, 'en', etatHote(true, 'petit.gguf', true));
+  await expect(statut(page)).toContainText('Local, offline');
+  await page.getByPlaceholder('Ask your question…').fill('hello');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTitle('Stop')).toBeVisible();
+  await page.keyboard.press('Control+Shift+A');
+  await expect(panneau(page)).toHaveCount(0);
+  await page.keyboard.press('Control+Shift+A');
+  await expect(page.getByTitle('Stop')).toBeVisible();
+  await expect(page.locator('.bulle.user')).toHaveText('hello');
+  await repondre(page, 'done');
+  await expect(page.locator('.bulle.assistant').last()).toHaveText('done');
+});
+
+test('install view: progress with rate, pause and its line', async ({ page }) => {
+  await ouvrir(page, 'fr', etatHote(false, null));
+  await page.getByRole('button', { name: 'Télécharger et installer' }).click();
+  await expect(page.locator('.libelle-progression')).toHaveText('Téléchargement du moteur (19 Mo)');
+  const Mo = 1024 ** 2;
+  await page.evaluate((m) => window.__ia.progression?.({ etape: 'modele', fait: 0, total: 100 * m }), Mo);
+  await expect(page.locator('.libelle-progression')).toHaveText('Téléchargement du modèle');
+  // The rate is measured over more than 900 ms of wall-clock time.
+  await page.evaluate((m) => {
+    const t0 = Date.now();
+    while (Date.now() - t0 < 950) {
+      /* wait out the window */
+    }
+    window.__ia.progression?.({ etape: 'modele', fait: 10 * m, total: 100 * m });
+  }, Mo);
+  await expect(page.locator('.chiffres')).toContainText(/10 \/ 100 Mo · [\d,]+ Mo\/s · encore/);
+  await page.getByRole('button', { name: 'Mettre en pause' }).click();
+  await expect(page.locator('.erreur-installation')).toHaveText(
+    "Installation annulée. Elle reprendra là où elle s'est arrêtée.",
+  );
+  await expect(page.getByRole('button', { name: 'Télécharger et installer' })).toBeVisible();
+});
