@@ -88,3 +88,28 @@ if (args.has('--bureau')) {
     if (restants.includes('chromium')) process.exit(1);
   }
 }
+
+function paquetInstalle(nom) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', nom], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
+// The outside readers the Visio import is checked against: libvisio's vsd2text, LibreOffice
+// Draw (its own import, and PDF pages for the side-by-side comparison through pdftoppm) and
+// xmllint for the parts of an exported package.
+if (args.has('--verifications')) {
+  const voulus = [
+    ['vsd2text', 'libvisio-tools'],
+    ['soffice', 'libreoffice-draw'],
+    ['xmllint', 'libxml2-utils'],
+    ['pdftoppm', 'poppler-utils'],
+  ];
+  const manquants = () =>
+    voulus.filter(([prog, paquet]) => !surPath(prog) || !paquetInstalle(paquet)).map(([, p]) => p);
+  if (manquants().length > 0) installerDebian(manquants());
+  const restants = manquants();
+  if (restants.length > 0) {
+    console.error(`Paquets Debian manquants pour les vérifications : ${restants.join(', ')}.`);
+    process.exit(1);
+  }
+}
