@@ -67,6 +67,20 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
+// The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
+// pdftotext the exported PDF. A test whose checker is missing fails, naming the package.
+if (args.has('--navigateur')) {
+  const verificateurs = () => [
+    ...(surPath('xmllint') ? [] : ['libxml2-utils']),
+    ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+  ];
+  if (verificateurs().length > 0) installerDebian(verificateurs());
+  const restants = verificateurs();
+  if (restants.length > 0) {
+    console.error(`Paquets Debian manquants pour les essais : ${restants.join(', ')}.`);
+  }
+}
+
 // What the desktop application needs besides the npm packages: Chromium for its window, zenity
 // for its dialogs (kdialog serves as well) and xdg-utils to open links and files with the system.
 if (args.has('--bureau')) {

@@ -264,14 +264,6 @@ export const textes: Readonly<Record<string, readonly [string, string]>> = Objec
   // File commands: status line, unsaved-changes question, window title
   exportEnCours: ['Export en cours…', 'Exporting…'],
   ouvertVisio: ['Dessin Visio ouvert', 'Visio drawing opened'],
-  vsdxIllisible: [
-    "Ce fichier n'est pas un dessin Visio (.vsdx) lisible.",
-    'This file is not a readable Visio drawing (.vsdx).',
-  ],
-  vsdxSansPage: [
-    'Aucune page de premier plan dans ce fichier Visio.',
-    'This Visio file has no foreground page.',
-  ],
   carteMentale: ['Carte mentale', 'Mind map'],
   planIllisible: ['Ce plan est vide ou illisible.', 'This outline is empty or unreadable.'],
   carteCreee: ['Carte créée', 'Map created'],
@@ -287,4 +279,15 @@ export const textes: Readonly<Record<string, readonly [string, string]>> = Objec
   enregistrerOui: ['Enregistrer', 'Save'],
   nePasEnregistrer: ['Ne pas enregistrer', "Don't save"],
   annulerAction: ['Annuler', 'Cancel'],
+  // Reasons a drawing could not be read or exported, in the user's language
+  pasUnDiagramme: ["Ce fichier n'est pas un diagramme ZORVEX.", 'This file is not a ZORVEX diagram.'],
+  visioIllisible: [
+    "Ce fichier n'est pas un dessin Visio (.vsdx) lisible.",
+    'This file is not a readable Visio drawing (.vsdx).',
+  ],
+  visioSansPage: [
+    'Aucune page de premier plan dans ce fichier Visio.',
+    'This Visio file has no foreground page.',
+  ],
+  exportPngImpossible: ['Export PNG impossible', 'PNG export failed'],
 });

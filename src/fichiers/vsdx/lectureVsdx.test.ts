@@ -2,13 +2,20 @@
 // gives the user's "not readable" message or a partial import, never another exception.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deflateSync, unzipSync, zipSync } from 'fflate';
-import { estForme, type Document } from '../../modele';
-import { svgExport } from '../../editeur';
-import { langue } from '../../interface';
+import { estForme, nouveauDocument, type Document } from '../../modele';
+import { Editeur, svgExport } from '../../editeur';
+import { editeurActif, fichier, langue, message } from '../../interface';
+import { chargerFichier, texteErreur } from '../commandes';
+import { get } from 'svelte/store';
 import { lireVsdx } from './lectureVsdx';
 import { enBase64 } from './importeurPage';
 import { cellules, paquetVisio, partiesVisio, rectangle, zipper } from './essaiPaquet';
 import { fixtures, lireFixture } from './essaiOutils';
+
+// The host's bridge as the page finds it at load; the open command only sets the title.
+vi.hoisted(() => {
+  (globalThis as { zorvexDia?: unknown }).zorvexDia = new Proxy({}, { get: () => () => undefined });
+});
 
 const ILLISIBLE = "Ce fichier n'est pas un dessin Visio (.vsdx) lisible.";
 const SANS_PAGE = 'Aucune page de premier plan dans ce fichier Visio.';
@@ -153,13 +160,44 @@ describe('lireVsdx', () => {
     },
   );
 
-  it('messages follow the language', () => {
+  it('gives its two reasons, which the open command shows in the user language', () => {
     expect(resultat(new Uint8Array([1, 2, 3]))).toBe(ILLISIBLE);
     expect(resultat(zipSync({ 'a.txt': new Uint8Array(1) }))).toBe(ILLISIBLE);
     expect(resultat(paquetVisio({ pages: [{ attributs: "Background='1'" }] }))).toBe(SANS_PAGE);
+    expect(resultat(paquetVisio({ pages: [] }))).toBe(SANS_PAGE);
     langue.set('en');
-    expect(resultat(new Uint8Array([1, 2, 3]))).toBe('This file is not a readable Visio drawing (.vsdx).');
-    expect(resultat(paquetVisio({ pages: [] }))).toBe('This Visio file has no foreground page.');
+    expect(texteErreur(new Error(ILLISIBLE))).toBe('This file is not a readable Visio drawing (.vsdx).');
+    expect(texteErreur(new Error(SANS_PAGE))).toBe('This Visio file has no foreground page.');
+  });
+
+  it('through the open command: a drawing opens; a broken one leaves the open drawing as it was', () => {
+    const doc = nouveauDocument('Avant');
+    const ed = new Editeur(null, doc);
+    editeurActif.set(ed);
+    const avant = JSON.stringify(ed.doc);
+    langue.set('en');
+    for (const octets of [
+      new Uint8Array([1, 2, 3]),
+      new Uint8Array([0xd0, 0xcf, 0x11, 0xe0]),
+      paquetVisio({ pages: [] }),
+    ]) {
+      expect(chargerFichier({ chemin: '/d/Plan.vsdx', octets })).toBe(false);
+      expect(get(message)).toMatch(
+        /^This (file is not a readable Visio drawing|Visio file has no foreground page)/,
+      );
+      expect(JSON.stringify(ed.doc)).toBe(avant);
+    }
+    langue.set('fr');
+    const chemin = fixtures('vsdx').find((c) => c.endsWith('/testfile1.vsdx'))!;
+    expect(chargerFichier({ chemin, octets: lireFixture(chemin) })).toBe(true);
+    expect(get(message)).toBe('Dessin Visio ouvert : testfile1');
+    expect(get(fichier)).toMatchObject({
+      chemin: null,
+      nom: 'testfile1',
+      origine: chemin.replace(/\.vsdx$/, '.zorvexdia'),
+    });
+    expect(ed.doc.titre).toBe('testfile1');
+    editeurActif.set(null);
   });
 });
 

@@ -18,7 +18,6 @@ import {
   type NoeudXml,
   type Page,
 } from '../../modele';
-import { traduire } from '../../interface';
 import { ContexteVisio, collecterMaitres, nombreCellule } from './lectureFeuille';
 import { LecteurPaquet, PaquetIllisible, cheminRelatif } from './lecturePaquet';
 import { ImporteurPage } from './importeurPage';
@@ -26,6 +25,10 @@ import { relierConnecteurs } from './importeurLiens';
 
 /** The longest page side taken from a file, in inches; longer sides are brought to it. */
 export const COTE_MAX_POUCES = 1000;
+
+// The reader's two reasons, as the open command knows them (it shows them in the user's language).
+export const VSDX_ILLISIBLE = "Ce fichier n'est pas un dessin Visio (.vsdx) lisible.";
+export const VSDX_SANS_PAGE = 'Aucune page de premier plan dans ce fichier Visio.';
 
 class ErreurVisio extends Error {}
 
@@ -110,7 +113,7 @@ export function importerPaquet(
     }
   }
   const doc = premierEnfantXml(pq.xml(cheminDoc), 'VisioDocument');
-  if (!doc) throw new ErreurVisio(traduire('vsdxIllisible'));
+  if (!doc) throw new ErreurVisio(VSDX_ILLISIBLE);
 
   const ctx = new ContexteVisio();
   ctx.remplir(doc);
@@ -184,13 +187,13 @@ export function importerPaquet(
     });
     suivre?.(imp, pages[pages.length - 1]);
   }
-  if (pages.length === 0) throw new ErreurVisio(traduire('vsdxSansPage'));
+  if (pages.length === 0) throw new ErreurVisio(VSDX_SANS_PAGE);
   return { format: 'ZORVEXDiagrammes', version: 1, titre, pages, pageActive: 0 };
 }
 
 /**
- * The document of a .vsdx file. Raises only with a message for the user: the package cannot
- * be read ("vsdxIllisible"), or it has no foreground page ("vsdxSansPage").
+ * The document of a .vsdx file. Raises only with one of its two reasons: the package cannot
+ * be read, or it has no foreground page.
  */
 export function lireVsdx(octets: Uint8Array, titre = 'Visio'): Document {
   try {
@@ -198,6 +201,6 @@ export function lireVsdx(octets: Uint8Array, titre = 'Visio'): Document {
   } catch (e) {
     if (e instanceof ErreurVisio) throw new Error(e.message, { cause: e });
     if (!(e instanceof PaquetIllisible)) console.warn('import Visio :', e);
-    throw new Error(traduire('vsdxIllisible'), { cause: e });
+    throw new Error(VSDX_ILLISIBLE, { cause: e });
   }
 }
