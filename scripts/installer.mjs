@@ -67,12 +67,21 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
+function paquetInstalle(nom) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', nom], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
 // The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
 // pdftotext the exported PDF. A test whose checker is missing fails, naming the package.
+// The Visio import is compared with libvisio's vsd2text and LibreOffice Draw's own import
+// (soffice alone, without Draw, cannot read a drawing); pdftoppm comes with poppler-utils.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('vsd2text') ? [] : ['libvisio-tools']),
+    ...(surPath('soffice') && paquetInstalle('libreoffice-draw') ? [] : ['libreoffice-draw']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();
@@ -100,30 +109,5 @@ if (args.has('--bureau')) {
     );
     // Without Chromium there is no window; without the others, dialogs and links do not work.
     if (restants.includes('chromium')) process.exit(1);
-  }
-}
-
-function paquetInstalle(nom) {
-  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', nom], { encoding: 'utf8' });
-  return r.status === 0 && r.stdout.includes('install ok installed');
-}
-
-// The outside readers the Visio import is checked against: libvisio's vsd2text, LibreOffice
-// Draw (its own import, and PDF pages for the side-by-side comparison through pdftoppm) and
-// xmllint for the parts of an exported package.
-if (args.has('--verifications')) {
-  const voulus = [
-    ['vsd2text', 'libvisio-tools'],
-    ['soffice', 'libreoffice-draw'],
-    ['xmllint', 'libxml2-utils'],
-    ['pdftoppm', 'poppler-utils'],
-  ];
-  const manquants = () =>
-    voulus.filter(([prog, paquet]) => !surPath(prog) || !paquetInstalle(paquet)).map(([, p]) => p);
-  if (manquants().length > 0) installerDebian(manquants());
-  const restants = manquants();
-  if (restants.length > 0) {
-    console.error(`Paquets Debian manquants pour les vérifications : ${restants.join(', ')}.`);
-    process.exit(1);
   }
 }

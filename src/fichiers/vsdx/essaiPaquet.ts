@@ -114,11 +114,13 @@ export function partiesVisio(o: OptionsPaquet = {}): Record<string, string | Uin
   return p;
 }
 
-/** Zips parts into package bytes. */
+/** Zips parts into package bytes: XML parts deflated, as drawings have them, other parts stored. */
 export function zipper(parties: Record<string, string | Uint8Array>): Uint8Array {
-  const entrees: Record<string, Uint8Array> = {};
-  for (const [k, v] of Object.entries(parties)) entrees[k] = typeof v === 'string' ? enc(v) : v;
-  return zipSync(entrees, { level: 1 });
+  const entrees: Record<string, [Uint8Array, { level: 0 | 1 }]> = {};
+  for (const [k, v] of Object.entries(parties)) {
+    entrees[k] = typeof v === 'string' ? [enc(v), { level: 1 }] : [v, { level: 0 }];
+  }
+  return zipSync(entrees);
 }
 
 /** A whole package. */

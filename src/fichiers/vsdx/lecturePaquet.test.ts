@@ -5,7 +5,9 @@ import { LecteurPaquet, PaquetIllisible, cheminRelatif } from './lecturePaquet';
 
 const enc = (t: string): Uint8Array => new TextEncoder().encode(t);
 const zip = (e: Record<string, string | Uint8Array>): Uint8Array =>
-  zipSync(Object.fromEntries(Object.entries(e).map(([k, v]) => [k, typeof v === 'string' ? enc(v) : v])));
+  zipSync(Object.fromEntries(Object.entries(e).map(([k, v]) => [k, typeof v === 'string' ? enc(v) : v])), {
+    level: 0,
+  });
 
 // The archive cut before the end of its last entry's name in the central directory.
 const tronque = (o: Uint8Array): Uint8Array => o.slice(0, o.length - 30);
