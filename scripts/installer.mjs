@@ -72,14 +72,19 @@ function paquetInstalle(nom) {
   return r.status === 0 && r.stdout.includes('install ok installed');
 }
 
-// The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
-// pdftotext the exported PDF. A test whose checker is missing fails, naming the package.
-// The Visio import is compared with libvisio's vsd2text and LibreOffice Draw's own import
-// (soffice alone, without Draw, cannot read a drawing); pdftoppm comes with poppler-utils.
+// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
+// pdfinfo and pdftotext the exported PDF, openssl makes the update tests' certificate, pandoc
+// reads and writes Markdown and OPML outlines; bsdtar unpacks updates. The Visio import is
+// compared with libvisio's vsd2text and LibreOffice Draw's own import (soffice alone, without
+// Draw, cannot read a drawing); pdftoppm comes with poppler-utils. A test whose checker is
+// missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
+    ...(surPath('openssl') ? [] : ['openssl']),
+    ...(surPath('pandoc') ? [] : ['pandoc']),
     ...(surPath('vsd2text') ? [] : ['libvisio-tools']),
     ...(surPath('soffice') && paquetInstalle('libreoffice-draw') ? [] : ['libreoffice-draw']),
   ];
@@ -97,6 +102,8 @@ if (args.has('--bureau')) {
     ...(trouverChromium() ? [] : ['chromium']),
     ...(surPath('zenity') || surPath('kdialog') ? [] : ['zenity']),
     ...(surPath('xdg-open') ? [] : ['xdg-utils']),
+    // The self-update unpacks new versions with it.
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
   ];
   if (manquants().length > 0) installerDebian(manquants());
   const restants = manquants();

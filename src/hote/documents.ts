@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, isAbsolute, join } from 'node:path';
 import { INVALIDE, estRecord, octets, sansArgument, taille, toutArgument, type Valider } from './canaux.js';
+import { decoderTexte } from './encodage.js';
 import { EXTENSION_DOCUMENT, ecrireAtomique } from './fichiers.js';
 import { analyserLien } from './liens.js';
 import { pageImpression } from './impression.js';
@@ -152,9 +153,10 @@ export function brancherDocuments(hote: Hote): void {
         await hote.message(`Plan trop volumineux (plus de 5 Mo) :\n${basename(chemin)}`);
         return null;
       }
-      const contenu = readFileSync(chemin, 'utf8').replace(/^\uFEFF/, '');
-      journaliser(`plan importé : ${chemin}`);
-      return { chemin, contenu };
+      // Bytes that are no text give an empty one, which the page reports as unreadable.
+      const contenu = decoderTexte(readFileSync(chemin));
+      journaliser(contenu === null ? `plan illisible : ${chemin}` : `plan importé : ${chemin}`);
+      return { chemin, contenu: contenu ?? '' };
     } catch (e) {
       journaliser(`lecture du plan impossible : ${chemin} : ${messageErreur(e)}`);
       return null;
