@@ -16,6 +16,10 @@ export default defineConfig({
     // share the machine, and a few tests compute for a good part of their time-out.
     maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
     passWithNoTests: true,
+    // The machine is shared: a test that takes a second alone may take several under load, and a
+    // test fails on what it checks, not on how fast the machine is.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
