@@ -1,5 +1,42 @@
 // Public names of the files and interchange formats.
-export * from './plan';
-export * from './commandes';
-export * from './commandesPlan';
-export * from './vsdx';
+
+export {
+  type NoeudPlan,
+  type OptionsConstruireCarte,
+  compterIdees,
+  construireCarte,
+  planDeCarte,
+} from './plan';
+export {
+  type FormatExport,
+  chargerDocumentCourant,
+  chargerFichier,
+  confirmerAbandon,
+  enregistrerDessin,
+  exporterDessin,
+  imprimerDessin,
+  majTitreFenetre,
+  nettoyerNomFichier,
+  ouvrirDessin,
+  separateurMessage,
+  texteDocument,
+  texteErreur,
+} from './commandes';
+export {
+  IDEES_MAX_PLAN,
+  TAILLE_MAX_PLAN,
+  collerPlanPressePapiers,
+  creerCarteDepuisPlan,
+  exporterCarteEnPlan,
+  importerPlanFichier,
+  nomDeFichierPlan,
+} from './commandesPlan';
+export {
+  VSDX_ILLISIBLE,
+  VSDX_SANS_PAGE,
+  LecteurPaquet,
+  cheminRelatif,
+  evaluerFormule,
+  importerPaquet,
+  lireVsdx,
+} from './vsdx';
