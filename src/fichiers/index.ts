@@ -1,2 +1,3 @@
 // Public names of the files and interchange formats.
 export * from './plan';
+export * from './vsdx';

@@ -1,0 +1,531 @@
+// Visio shapes for the elements of a page: a 2-D shape (or a group, when its decoration
+// layers need styles of their own) for each shape, a 1-D connector for each connector, with
+// the Connect rows that glue it. Every value is written on each shape; all of them refer to
+// the document's single style sheet (ID 0) and override the cells they need.
+import {
+  contourElement,
+  couleurDecor,
+  definitionDuType,
+  echelonnerChemin,
+  melangerCouleurs,
+  portsElement,
+  styleForme,
+  styleLien,
+  zoneTexteElement,
+  type ArretDegrade,
+  type Element,
+  type Forme,
+  type Lien,
+  type Page,
+  type ResolveurStyles,
+  type StyleResolu,
+  type Trace,
+} from '../../modele';
+import { pointEtiquette } from '../../editeur';
+import {
+  decouperChemin,
+  ecrireCellule,
+  ecrireGeometrie,
+  echapperVisio,
+  nombreVisio,
+  pouces,
+  type SegmentSvg,
+} from './ecritureChemin';
+
+/** What the writer of one element needs to know of its page. */
+export interface ContextePageVsdx {
+  page: Page;
+  /** page height in px, to turn y downward into y upward */
+  H: number;
+  /** element id -> Visio shape ID (the first element of an id, when a page repeats one) */
+  ids: Map<string, number>;
+  /** the next free shape ID after those of the elements, for the members of groups */
+  suivant: () => number;
+  /** layer id -> index of the layer in the page's `calques` */
+  calques: Map<string, number>;
+  /** font names used, shared by every page of the document, in first-use order */
+  polices: Set<string>;
+  /** shape id -> the shape, for the shapes a connector may glue to */
+  formes?: Map<string, Forme>;
+  /** each element's own shape ID, so that a repeated element id cannot repeat a shape ID */
+  numeros?: Map<Element, number>;
+  /** style resolution shared over the page; `styleForme` and `styleLien` without it */
+  styles?: ResolveurStyles;
+}
+
+/** Dash name -> LinePattern. */
+export const motifsTrait: Readonly<Record<string, number>> = Object.freeze({
+  plein: 1,
+  tirets: 2,
+  points: 3,
+  'tiret-point': 4,
+});
+
+/** Arrow-head name -> BeginArrow / EndArrow number. */
+export const numerosPointes: Readonly<Record<string, number>> = Object.freeze({
+  aucune: 0,
+  fleche: 13,
+  'fleche-ouverte': 1,
+  triangle: 4,
+  'triangle-vide': 14,
+  losange: 22,
+  'losange-vide': 22,
+  rond: 10,
+  'rond-vide': 20,
+  barre: 24,
+  carre: 11,
+  'carre-vide': 21,
+});
+
+const motif = (tiret: string): number => (Object.hasOwn(motifsTrait, tiret) ? motifsTrait[tiret] : 1);
+const pointe = (nom: string): number => (Object.hasOwn(numerosPointes, nom) ? numerosPointes[nom] : 0);
+
+const c = ecrireCellule;
+
+/** Line cells. */
+export function cellulesTrait(r: StyleResolu): string {
+  if (r.trait === undefined) return c('LinePattern', 0);
+  return c('LineColor', r.trait) + c('LineWeight', pouces(r.epaisseur)) + c('LinePattern', motif(r.tiret));
+}
+
+/** Fill cells, and apart the FillGradient section that must follow every cell of the sheet. */
+export interface RemplissageVsdx {
+  cellules: string;
+  section: string;
+}
+
+function arretsDuStyle(r: StyleResolu): { arrets: ArretDegrade[]; angle: number } | undefined {
+  if (r.arrets && r.arrets.length > 0) {
+    // `o` is opacity; Visio takes transparency.
+    return { arrets: r.arrets.map((a) => ({ c: a.c, o: 1 - a.o, p: a.p })), angle: r.angleDegrade };
+  }
+  if (r.voile !== undefined && r.remplissage !== undefined) {
+    const v = r.voile;
+    return {
+      arrets: [
+        { c: melangerCouleurs('#FFFFFF', r.accent, v), o: 0, p: 0 },
+        { c: melangerCouleurs('#FFFFFF', r.accent, v * 0.41), o: 0, p: 0.24 },
+        { c: '#FFFFFF', o: 0, p: 0.54 },
+        { c: '#FFFFFF', o: 0, p: 1 },
+      ],
+      angle: r.degradeDir === 'v' ? 90 : r.degradeDir === 'h' ? 0 : 60,
+    };
+  }
+  if (r.degrade && r.remplissage2 !== undefined && r.remplissage !== undefined) {
+    return {
+      arrets: [
+        { c: r.remplissage2, o: 0, p: 0 },
+        { c: r.remplissage, o: 0, p: 1 },
+      ],
+      angle: r.degradeDir === 'h' ? 0 : r.degradeDir === 'd' ? 45 : 90,
+    };
+  }
+  return undefined;
+}
+
+/** Fill cells (FillPattern 0 alone for an open outline or no fill) and the gradient section. */
+export function cellulesRemplissage(r: StyleResolu, ouvert: boolean): RemplissageVsdx {
+  if (r.remplissage === undefined || ouvert) return { cellules: c('FillPattern', 0), section: '' };
+  let cellules = c('FillForegnd', r.remplissage) + c('FillBkgnd', r.remplissage) + c('FillPattern', 1);
+  const a = r.opacite * (r.opaciteRemplissage ?? 1);
+  if (a < 1) cellules += c('FillForegndTrans', 1 - a) + c('FillBkgndTrans', 1 - a);
+  const degrade = arretsDuStyle(r);
+  if (!degrade) return { cellules, section: '' };
+  cellules +=
+    c('FillGradientEnabled', 1) +
+    c('FillGradientDir', 0) +
+    c('FillGradientAngle', (degrade.angle * Math.PI) / 180, { U: 'DEG' }) +
+    c('RotateGradientWithShape', 1);
+  let section = "<Section N='FillGradient'>";
+  degrade.arrets.forEach((a, i) => {
+    section +=
+      "<Row IX='" +
+      i +
+      "'>" +
+      c('GradientStopColor', a.c) +
+      c('GradientStopColorTrans', a.o) +
+      c('GradientStopPosition', a.p) +
+      '</Row>';
+  });
+  return { cellules, section: section + '</Section>' };
+}
+
+/** Shadow cells. */
+export function cellulesOmbre(r: StyleResolu): string {
+  if (!r.ombre) return c('ShdwPattern', 0);
+  return (
+    c('ShdwPattern', 1) +
+    c('ShdwForegnd', '#000000') +
+    c('ShdwForegndTrans', 0.72) +
+    c('ShapeShdwType', 1) +
+    c('ShapeShdwOffsetX', 0.022) +
+    c('ShapeShdwOffsetY', -0.031) +
+    c('ShapeShdwBlur', 0.03) +
+    c('ShapeShdwShow', 0)
+  );
+}
+
+/** The Character and Paragraph sections. */
+export function sectionsTexte(r: StyleResolu): string {
+  const style = (r.gras ? 1 : 0) + (r.italique ? 2 : 0) + (r.souligne ? 4 : 0);
+  const aligne = r.aligne === 'gauche' ? 0 : r.aligne === 'droite' ? 2 : 1;
+  return (
+    "<Section N='Character'><Row IX='0'>" +
+    c('Font', r.police) +
+    c('Color', r.texte) +
+    c('Size', pouces(r.taille)) +
+    c('Style', style) +
+    "</Row></Section><Section N='Paragraph'><Row IX='0'>" +
+    c('HorzAlign', aligne) +
+    '</Row></Section>'
+  );
+}
+
+/** The `Text` element, or nothing for an empty text. */
+export function elementTexte(texte: string): string {
+  const t = typeof texte === 'string' ? texte : texte == null ? '' : String(texte);
+  return t === '' ? '' : '<Text>' + echapperVisio(t) + '</Text>';
+}
+
+function noterPolice(ctx: ContextePageVsdx, r: StyleResolu): void {
+  if (r.police) ctx.polices.add(r.police);
+}
+
+function numeroDe(ctx: ContextePageVsdx, el: Element): number {
+  return ctx.numeros?.get(el) ?? ctx.ids.get(el.id) ?? 0;
+}
+
+function calqueDe(ctx: ContextePageVsdx, el: { calque?: string }): string {
+  if (typeof el.calque !== 'string') return '';
+  const i = ctx.calques.get(el.calque);
+  return i === undefined ? '' : c('LayerMember', String(i));
+}
+
+const fini = (n: unknown, defaut = 0): number => (typeof n === 'number' && Number.isFinite(n) ? n : defaut);
+
+interface Piece {
+  chemin: SegmentSvg[];
+  plein: boolean;
+  trait: boolean;
+}
+
+/** The pieces of a shape's outline: its own `geo` entries, else its definition's outline. */
+function piecesDe(f: Forme, w: number, h: number, def: ReturnType<typeof definitionDuType>): Piece[] {
+  const pieces: Piece[] = [];
+  if (Array.isArray(f.geo)) {
+    for (const g of f.geo) {
+      if (!g || typeof g !== 'object') continue;
+      for (const chemin of decouperChemin(echelonnerChemin(String(g.d ?? ''), w, h))) {
+        pieces.push({ chemin, plein: !!g.plein, trait: !!g.trait });
+      }
+    }
+  } else {
+    for (const chemin of decouperChemin(contourElement({ w, h }, def))) {
+      pieces.push({ chemin, plein: chemin.some((s) => s.t === 'Z'), trait: true });
+    }
+  }
+  return pieces;
+}
+
+/** One `Shape` element for a shape, with its members when it is written as a group. */
+export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
+  const def = definitionDuType(f.type);
+  const r = ctx.styles ? ctx.styles.forme(f) : styleForme(ctx.page, f);
+  noterPolice(ctx, r);
+  const id = numeroDe(ctx, f);
+  const x = fini(f.x);
+  const y = fini(f.y);
+  const w = fini(f.w);
+  const h = fini(f.h);
+  const ouvert = !!def.ouvert;
+
+  const transform =
+    c('PinX', pouces(x + w / 2)) +
+    c('PinY', pouces(ctx.H - (y + h / 2))) +
+    c('Width', pouces(w)) +
+    c('Height', pouces(h)) +
+    c('LocPinX', pouces(w / 2), { F: 'Width*0.5' }) +
+    c('LocPinY', pouces(h / 2), { F: 'Height*0.5' }) +
+    c('Angle', (-fini(f.rot) * Math.PI) / 180) +
+    c('FlipX', f.miroirH ? 1 : 0) +
+    c('FlipY', f.miroirV ? 1 : 0) +
+    c('ObjType', 1) +
+    calqueDe(ctx, f);
+
+  const z = zoneTexteElement({ w, h, zone: f.zone }, def);
+  const zx = fini(z.x);
+  const zy = fini(z.y);
+  const zw = fini(z.w);
+  const zh = fini(z.h);
+  let texte = c('TxtPinX', pouces(zx + zw / 2)) + c('TxtPinY', pouces(h - (zy + zh / 2)));
+  if (def.texteVertical || f.texteTourne) {
+    texte +=
+      c('TxtWidth', pouces(zh)) +
+      c('TxtHeight', pouces(zw)) +
+      c('TxtLocPinX', pouces(zh / 2)) +
+      c('TxtLocPinY', pouces(zw / 2)) +
+      c('TxtAngle', Math.PI / 2);
+  } else {
+    texte +=
+      c('TxtWidth', pouces(zw)) +
+      c('TxtHeight', pouces(zh)) +
+      c('TxtLocPinX', pouces(zw / 2)) +
+      c('TxtLocPinY', pouces(zh / 2));
+  }
+  texte +=
+    c('VerticalAlign', r.alignev === 'haut' ? 0 : r.alignev === 'bas' ? 2 : 1) +
+    c('LeftMargin', 0.02) +
+    c('RightMargin', 0.02) +
+    c('TopMargin', 0.02) +
+    c('BottomMargin', 0.02);
+
+  let connexions = "<Section N='Connection'>";
+  portsElement(f, def).forEach((p, k) => {
+    const fx = fini(p[0]);
+    const fy = fini(p[1]);
+    connexions +=
+      "<Row IX='" +
+      k +
+      "'>" +
+      c('X', pouces(fx * w), { F: 'Width*' + nombreVisio(fx) }) +
+      c('Y', pouces((1 - fy) * h), { F: 'Height*' + nombreVisio(1 - fy) }) +
+      '</Row>';
+  });
+  connexions += '</Section>';
+
+  const pieces = piecesDe(f, w, h, def);
+  const sansRemplissage = r.remplissage === undefined || ouvert;
+  const sansTrait = r.trait === undefined;
+  let geometrie = '';
+  pieces.forEach((p, k) => {
+    geometrie += ecrireGeometrie(k, p.chemin, w, h, sansRemplissage || !p.plein, sansTrait || !p.trait);
+  });
+
+  const calques = Array.isArray(f.geo) ? [] : (def.calques ?? []);
+  const styleAPart = (l: (typeof calques)[number]): boolean =>
+    l.remplir !== undefined ||
+    (l.trait !== undefined && l.trait !== 'meme') ||
+    (l.epaisseur !== undefined && l.epaisseur !== 1) ||
+    sansTrait;
+  const trait = cellulesTrait(r);
+  const remplissage = cellulesRemplissage(r, ouvert);
+  const ombre = cellulesOmbre(r);
+  const sections = sectionsTexte(r);
+  const textElement = elementTexte(f.texte);
+
+  if (!calques.some(styleAPart)) {
+    let k = pieces.length;
+    for (const l of calques) {
+      const sansLigne = couleurDecor(l.trait, r) === undefined;
+      for (const chemin of decouperChemin(l.d(w, h))) geometrie += ecrireGeometrie(k++, chemin, w, h, true, sansLigne);
+    }
+    return (
+      "<Shape ID='" +
+      id +
+      "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>" +
+      transform +
+      trait +
+      remplissage.cellules +
+      ombre +
+      texte +
+      remplissage.section +
+      sections +
+      connexions +
+      geometrie +
+      textElement +
+      '</Shape>'
+    );
+  }
+
+  const membre = (styleCellules: string, sectionsMembre: string): string =>
+    "<Shape ID='" +
+    ctx.suivant() +
+    "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>" +
+    c('PinX', pouces(w / 2)) +
+    c('PinY', pouces(h / 2)) +
+    c('Width', pouces(w)) +
+    c('Height', pouces(h)) +
+    c('LocPinX', pouces(w / 2), { F: 'Width*0.5' }) +
+    c('LocPinY', pouces(h / 2), { F: 'Height*0.5' }) +
+    styleCellules +
+    sectionsMembre +
+    '</Shape>';
+
+  let membres = membre(trait + remplissage.cellules + ombre, remplissage.section + geometrie);
+  for (const l of calques) {
+    const fond = l.remplir !== undefined ? couleurDecor(l.remplir, r) : undefined;
+    const ligne = l.trait !== undefined ? couleurDecor(l.trait, r) : undefined;
+    const rm: StyleResolu = {
+      ...r,
+      remplissage: fond,
+      trait: ligne,
+      arrets: undefined,
+      voile: undefined,
+      remplissage2: undefined,
+      degrade: false,
+      epaisseur: r.epaisseur * fini(l.epaisseur, 1),
+      ombre: false,
+      tiret: 'plein',
+    };
+    const rmRemplissage = cellulesRemplissage(rm, false);
+    let geo = '';
+    decouperChemin(l.d(w, h)).forEach((chemin, k) => {
+      geo += ecrireGeometrie(k, chemin, w, h, fond === undefined, ligne === undefined);
+    });
+    membres += membre(cellulesTrait(rm) + rmRemplissage.cellules + c('ShdwPattern', 0), geo);
+  }
+  return (
+    "<Shape ID='" +
+    id +
+    "' Type='Group' LineStyle='0' FillStyle='0' TextStyle='0'>" +
+    transform +
+    c('DisplayMode', 2) +
+    c('LinePattern', 0) +
+    c('FillPattern', 0) +
+    texte +
+    sections +
+    connexions +
+    textElement +
+    '<Shapes>' +
+    membres +
+    '</Shapes></Shape>'
+  );
+}
+
+/** A connector's `Shape` element and the `Connect` rows of its glued ends. */
+export function ecrireLienVsdx(ctx: ContextePageVsdx, l: Lien, trace: Trace): { xml: string; connects: string } {
+  const r = ctx.styles ? ctx.styles.lien(l) : styleLien(ctx.page, l);
+  noterPolice(ctx, r);
+  const id = numeroDe(ctx, l);
+  const H = ctx.H;
+
+  let pts = trace.pts;
+  if (Array.isArray(trace.controles) && trace.controles.length >= 2 && pts.length >= 2) {
+    const [p0, p3] = [pts[0], pts[pts.length - 1]];
+    const [p1, p2] = trace.controles;
+    pts = [];
+    for (let k = 0; k <= 24; k++) {
+      const t = k / 24;
+      const g = 1 - t;
+      const a = g * g * g;
+      const b = 3 * g * g * t;
+      const cc = 3 * g * t * t;
+      const d = t * t * t;
+      pts.push({ x: a * p0.x + b * p1.x + cc * p2.x + d * p3.x, y: a * p0.y + b * p1.y + cc * p2.y + d * p3.y });
+    }
+  }
+  const vx = (x: number): number => pouces(x);
+  const vy = (y: number): number => pouces(H - y);
+  const Bx = vx(pts[0].x);
+  const By = vy(pts[0].y);
+  const Ex = vx(pts[pts.length - 1].x);
+  const Ey = vy(pts[pts.length - 1].y);
+  const larg = Ex - Bx;
+  const haut = Ey - By;
+
+  let geometrie =
+    "<Section N='Geometry' IX='0'>" +
+    "<Cell N='NoFill' V='1'/><Cell N='NoLine' V='0'/><Cell N='NoShow' V='0'/><Cell N='NoSnap' V='0'/><Cell N='NoQuickDrag' V='0'/>" +
+    "<Row T='MoveTo' IX='1'><Cell N='X' V='0'/><Cell N='Y' V='0'/></Row>";
+  for (let k = 1; k < pts.length; k++) {
+    geometrie +=
+      "<Row T='LineTo' IX='" +
+      (k + 1) +
+      "'>" +
+      c('X', vx(pts[k].x) - Bx) +
+      c('Y', vy(pts[k].y) - By) +
+      '</Row>';
+  }
+  geometrie += '</Section>';
+
+  const lp = pointEtiquette(l, trace);
+  const Lx = vx(lp.x);
+  const Ly = vy(lp.y);
+
+  // An end is glued only to a shape written on this page, and to a port only when the shape
+  // has that port; any other port index glues it to the whole shape.
+  const colle = (e: Lien['de']): { S: number; k: number } | undefined => {
+    if (!e || typeof e.forme !== 'string') return undefined;
+    const forme = ctx.formes?.get(e.forme);
+    const S = ctx.ids.get(e.forme);
+    if (S === undefined || (ctx.formes && !forme)) return undefined;
+    const n = forme ? portsElement(forme, definitionDuType(forme.type)).length : 0;
+    const k = typeof e.point === 'number' && Number.isInteger(e.point) && e.point >= 0 && e.point < n ? e.point : -1;
+    return { S, k };
+  };
+  const debut = colle(l.de);
+  const fin = colle(l.vers);
+  const formule = (g: { S: number; k: number } | undefined, estDebut: boolean): string | undefined => {
+    if (!g) return undefined;
+    if (g.k >= 0) {
+      const n = g.k + 1;
+      return `PAR(PNT(Sheet.${g.S}!Connections.X${n},Sheet.${g.S}!Connections.Y${n}))`;
+    }
+    return estDebut
+      ? '_WALKGLUE(BegTrigger,EndTrigger,WalkPreference)'
+      : '_WALKGLUE(EndTrigger,BegTrigger,WalkPreference)';
+  };
+  const fDebut = formule(debut, true);
+  const fFin = formule(fin, false);
+  const avecF = (F: string | undefined) => (F === undefined ? undefined : { F });
+
+  const taille = fini(r.taille, 12);
+  let xml =
+    "<Shape ID='" +
+    id +
+    "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>" +
+    c('PinX', (Bx + Ex) / 2) +
+    c('PinY', (By + Ey) / 2) +
+    c('Width', larg, { F: 'GUARD(EndX-BeginX)' }) +
+    c('Height', haut, { F: 'GUARD(EndY-BeginY)' }) +
+    c('LocPinX', larg / 2, { F: 'Width*0.5' }) +
+    c('LocPinY', haut / 2, { F: 'Height*0.5' }) +
+    c('BeginX', Bx, avecF(fDebut)) +
+    c('BeginY', By, avecF(fDebut)) +
+    c('EndX', Ex, avecF(fFin)) +
+    c('EndY', Ey, avecF(fFin));
+  if (debut && debut.k < 0) xml += c('BegTrigger', 2, { F: `_XFTRIGGER(Sheet.${debut.S}!EventXFMod)` });
+  if (fin && fin.k < 0) xml += c('EndTrigger', 2, { F: `_XFTRIGGER(Sheet.${fin.S}!EventXFMod)` });
+  xml +=
+    c('ObjType', 2) +
+    c('ShapeRouteStyle', l.routage === 'droit' ? 16 : 1) +
+    c('ConLineRouteExt', l.routage === 'courbe' ? 2 : 1) +
+    c('ConFixedCode', 3) +
+    c('BeginArrow', pointe(r.pointeDebut)) +
+    c('EndArrow', pointe(r.pointeFin)) +
+    c('BeginArrowSize', 2) +
+    c('EndArrowSize', 2) +
+    cellulesTrait(r) +
+    c('Rounding', r.coinsArrondis ? pouces(8) : 0) +
+    calqueDe(ctx, l) +
+    c('TxtPinX', Lx - Bx) +
+    c('TxtPinY', Ly - By) +
+    c('TxtWidth', pouces(160)) +
+    c('TxtHeight', pouces(taille * 1.6)) +
+    c('TxtLocPinX', pouces(80)) +
+    c('TxtLocPinY', pouces(taille * 0.8)) +
+    c('TextBkgnd', '#FFFFFF') +
+    sectionsTexte(r) +
+    geometrie +
+    elementTexte(l.texte) +
+    '</Shape>';
+
+  let connects = '';
+  const connect = (g: { S: number; k: number }, cellule: string, partie: number): string =>
+    "<Connect FromSheet='" +
+    id +
+    "' FromCell='" +
+    cellule +
+    "' FromPart='" +
+    partie +
+    "' ToSheet='" +
+    g.S +
+    "' ToCell='" +
+    (g.k < 0 ? 'PinX' : 'Connections.X' + (g.k + 1)) +
+    "' ToPart='" +
+    (g.k < 0 ? 3 : 100 + g.k) +
+    "'/>";
+  if (debut) connects += connect(debut, 'BeginX', 9);
+  if (fin) connects += connect(fin, 'EndX', 12);
+  return { xml, connects };
+}
