@@ -51,7 +51,9 @@ describe('escaping and cells', () => {
     expect(ecrireCellule('Font', "Hel'vetica & co")).toBe("<Cell N='Font' V='Hel&apos;vetica &amp; co'/>");
     expect(ecrireCellule('NoFill', true)).toBe("<Cell N='NoFill' V='1'/>");
     expect(ecrireCellule('NoLine', false)).toBe("<Cell N='NoLine' V='0'/>");
-    expect(ecrireCellule('LocPinX', 0.5, { F: 'Width*0.5' })).toBe("<Cell N='LocPinX' V='0.5' F='Width*0.5'/>");
+    expect(ecrireCellule('LocPinX', 0.5, { F: 'Width*0.5' })).toBe(
+      "<Cell N='LocPinX' V='0.5' F='Width*0.5'/>",
+    );
     expect(ecrireCellule('PageScale', 1, { U: 'IN' })).toBe("<Cell N='PageScale' V='1' U='IN'/>");
     expect(ecrireCellule('X', 1, { F: "a'<b" })).toBe("<Cell N='X' V='1' F='a&apos;&lt;b'/>");
   });
@@ -69,7 +71,14 @@ describe('decouperChemin', () => {
     ['relative commands only', 'm1,1 l2,2', []],
     ['a relative command skipped with its numbers', 'M0,0 l5,5 L10,10', [[M(0, 0), L(10, 10)]]],
     ['a number right after a close skipped', 'M0,0 L1,0 Z 5 5', [[M(0, 0), L(1, 0), Z]]],
-    ['two sub-paths', 'M0,0 L1,1 M5,5 L6,6 Z', [[M(0, 0), L(1, 1)], [M(5, 5), L(6, 6), Z]]],
+    [
+      'two sub-paths',
+      'M0,0 L1,1 M5,5 L6,6 Z',
+      [
+        [M(0, 0), L(1, 1)],
+        [M(5, 5), L(6, 6), Z],
+      ],
+    ],
     // A command short of its numbers ends the path; what came before it stays.
     ['a cubic lacking numbers before a letter', 'M0,0 L1,1 C 1 2 3 L 4 5', [[M(0, 0), L(1, 1)]]],
     ['a cubic lacking numbers at the end', 'M0,0 L1,1 C 1 2 3', [[M(0, 0), L(1, 1)]]],
@@ -195,7 +204,14 @@ describe('ecrireGeometrie', () => {
   });
 
   it('writes cubics with their end in X, Y and their controls in A, B and C, D', () => {
-    const xml = ecrireGeometrie(0, [M(0, 0), { t: 'C', x1: 5, y1: 0, x2: 10, y2: 5, x: 10, y: 10 }], 10, 20, true, false);
+    const xml = ecrireGeometrie(
+      0,
+      [M(0, 0), { t: 'C', x1: 5, y1: 0, x2: 10, y2: 5, x: 10, y: 10 }],
+      10,
+      20,
+      true,
+      false,
+    );
     const [, c] = enfantsXml(element(xml), 'Row');
     expect(c.a.T).toBe('RelCubBezTo');
     expect(cellules(c)).toEqual({ X: '1', Y: '0.5', A: '0.5', B: '1', C: '1', D: '0.75' });
@@ -217,7 +233,8 @@ const ARITE: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, Q: 4, T: 2
 function ecartsDeForme(d: string): string[] {
   const ecarts: string[] = [];
   const reste = d.replace(/[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/g, ' # ');
-  if (/[^MLHVCQTAZ#,\s]/.test(reste)) ecarts.push('unexpected characters: ' + reste.replace(/[MLHVCQTAZ#,\s]/g, ''));
+  if (/[^MLHVCQTAZ#,\s]/.test(reste))
+    ecarts.push('unexpected characters: ' + reste.replace(/[MLHVCQTAZ#,\s]/g, ''));
   const morceaux = reste.match(/[A-Za-z][^A-Za-z]*/g) ?? [];
   if (reste.trim() !== '' && !/^\s*M/.test(reste)) ecarts.push('does not start with M');
   for (const m of morceaux) {
@@ -225,7 +242,8 @@ function ecartsDeForme(d: string): string[] {
     const nombres = (m.match(/#/g) ?? []).length;
     const a = ARITE[lettre];
     if (a === undefined) ecarts.push('command ' + lettre);
-    else if (a === 0 ? nombres !== 0 : nombres === 0 || nombres % a !== 0) ecarts.push(`${lettre} with ${nombres} numbers`);
+    else if (a === 0 ? nombres !== 0 : nombres === 0 || nombres % a !== 0)
+      ecarts.push(`${lettre} with ${nombres} numbers`);
   }
   return ecarts;
 }
@@ -249,7 +267,9 @@ describe('the shape catalogue, as the path parser reads it', () => {
         if (d.trim() !== '') expect(sous.length, d).toBeGreaterThan(0);
         for (const s of sous) {
           expect(s[0].t).toBe('M');
-          for (const seg of s) for (const v of Object.values(seg)) if (typeof v === 'number') expect(Number.isFinite(v)).toBe(true);
+          for (const seg of s)
+            for (const v of Object.values(seg))
+              if (typeof v === 'number') expect(Number.isFinite(v)).toBe(true);
         }
       }
     }

@@ -17,6 +17,7 @@ export function pouces(px: number): number {
  */
 export function nombreVisio(n: number): string {
   if (!Number.isFinite(n) || Math.abs(n) < 1e-12) return '0';
+  if (Number.isInteger(n)) return String(n);
   const grand = n * 1e10;
   // Past 2^53 the tenth decimal is no longer held, and rounding would only overflow.
   const r = Number.isFinite(grand) && Math.abs(grand) < 2 ** 53 ? Math.round(grand) / 1e10 : n;
@@ -30,8 +31,14 @@ export function nombreVisio(n: number): string {
  * make the whole page part unreadable).
  */
 export function echapperVisio(texte: string): string {
-  return echapperXml(String(texte)).replace(/'/g, '&apos;');
+  const t = String(texte);
+  // Most values (colours, font names, numbers as text) need nothing: they go out as they are.
+  if (!A_ECHAPPER.test(t)) return t;
+  return echapperXml(t).replace(/'/g, '&apos;');
 }
+
+// eslint-disable-next-line no-control-regex
+const A_ECHAPPER = /[&<>"'\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 /** The formula (F) or unit (U) a cell carries beside its value. */
 export interface SuiteCellule {
@@ -45,9 +52,12 @@ function valeurCellule(v: number | string | boolean): string {
   return echapperVisio(v);
 }
 
-/** One empty `Cell` element: N, then V, then F or U when given. */
+/**
+ * One empty `Cell` element: N, then V, then F or U when given. The name is one of the writer's
+ * own cell names, never an outside value; values, formulas and units are escaped.
+ */
 export function ecrireCellule(nom: string, valeur: number | string | boolean, suite?: SuiteCellule): string {
-  let s = "<Cell N='" + echapperVisio(nom) + "' V='" + valeurCellule(valeur) + "'";
+  let s = "<Cell N='" + nom + "' V='" + valeurCellule(valeur) + "'";
   if (suite) {
     if (suite.F !== undefined) s += " F='" + echapperVisio(suite.F) + "'";
     if (suite.U !== undefined) s += " U='" + echapperVisio(suite.U) + "'";
@@ -187,7 +197,15 @@ export function decouperChemin(d: string): SegmentSvg[][] {
         courant.push({ t: 'L', x: cx, y: cy });
         break;
       case 'C':
-        courant.push({ t: 'C', x1: v[i], y1: v[i + 1], x2: v[i + 2], y2: v[i + 3], x: v[i + 4], y: v[i + 5] });
+        courant.push({
+          t: 'C',
+          x1: v[i],
+          y1: v[i + 1],
+          x2: v[i + 2],
+          y2: v[i + 3],
+          x: v[i + 4],
+          y: v[i + 5],
+        });
         cx = v[i + 4];
         cy = v[i + 5];
         break;
@@ -225,7 +243,17 @@ export function decouperChemin(d: string): SegmentSvg[][] {
         break;
       }
       case 'A': {
-        const segs = arcEnCubiques(cx, cy, v[i], v[i + 1], v[i + 2], v[i + 3] !== 0, v[i + 4] !== 0, v[i + 5], v[i + 6]);
+        const segs = arcEnCubiques(
+          cx,
+          cy,
+          v[i],
+          v[i + 1],
+          v[i + 2],
+          v[i + 3] !== 0,
+          v[i + 4] !== 0,
+          v[i + 5],
+          v[i + 6],
+        );
         for (const s of segs) courant.push(s);
         cx = v[i + 5];
         cy = v[i + 6];
@@ -326,6 +354,11 @@ export function arcEnCubiques(
   return segs;
 }
 
+// A coordinate as a fraction of the box's side; 0 for a side of length 0.
+function relatif(v: number, cote: number): string {
+  return cote === 0 ? '0' : nombreVisio(v / cote);
+}
+
 /**
  * One Geometry section of a sub-path of a w × h px shape, in coordinates relative to the
  * shape's box: (0, 0) its bottom-left corner, (1, 1) its top-right.
@@ -338,53 +371,71 @@ export function ecrireGeometrie(
   sansRemplissage: boolean,
   sansTrait: boolean,
 ): string {
-  const X = (x: number): string => (w === 0 ? '0' : nombreVisio(x / w));
-  const Y = (y: number): string => (h === 0 ? '0' : nombreVisio((h - y) / h));
   let s =
     "<Section N='Geometry' IX='" +
     nombreVisio(index) +
     "'>" +
-    ecrireCellule('NoFill', sansRemplissage) +
-    ecrireCellule('NoLine', sansTrait) +
+    (sansRemplissage ? "<Cell N='NoFill' V='1'/>" : "<Cell N='NoFill' V='0'/>") +
+    (sansTrait ? "<Cell N='NoLine' V='1'/>" : "<Cell N='NoLine' V='0'/>") +
     "<Cell N='NoShow' V='0'/><Cell N='NoSnap' V='0'/><Cell N='NoQuickDrag' V='0'/>";
   let debutX = '0';
   let debutY = '0';
-  let ix = 1;
-  for (const seg of sousChemin) {
-    s += "<Row T='";
+  for (let i = 0; i < sousChemin.length; i++) {
+    const seg = sousChemin[i];
+    const ix = i + 1;
     switch (seg.t) {
       case 'M':
-        debutX = X(seg.x);
-        debutY = Y(seg.y);
-        s += "RelMoveTo' IX='" + ix + "'><Cell N='X' V='" + debutX + "'/><Cell N='Y' V='" + debutY + "'/>";
+        debutX = relatif(seg.x, w);
+        debutY = relatif(h - seg.y, h);
+        s +=
+          "<Row T='RelMoveTo' IX='" +
+          ix +
+          "'><Cell N='X' V='" +
+          debutX +
+          "'/><Cell N='Y' V='" +
+          debutY +
+          "'/>";
         break;
       case 'L':
-        s += "RelLineTo' IX='" + ix + "'><Cell N='X' V='" + X(seg.x) + "'/><Cell N='Y' V='" + Y(seg.y) + "'/>";
+        s +=
+          "<Row T='RelLineTo' IX='" +
+          ix +
+          "'><Cell N='X' V='" +
+          relatif(seg.x, w) +
+          "'/><Cell N='Y' V='" +
+          relatif(h - seg.y, h) +
+          "'/>";
         break;
       case 'C':
         s +=
-          "RelCubBezTo' IX='" +
+          "<Row T='RelCubBezTo' IX='" +
           ix +
           "'><Cell N='X' V='" +
-          X(seg.x) +
+          relatif(seg.x, w) +
           "'/><Cell N='Y' V='" +
-          Y(seg.y) +
+          relatif(h - seg.y, h) +
           "'/><Cell N='A' V='" +
-          X(seg.x1) +
+          relatif(seg.x1, w) +
           "'/><Cell N='B' V='" +
-          Y(seg.y1) +
+          relatif(h - seg.y1, h) +
           "'/><Cell N='C' V='" +
-          X(seg.x2) +
+          relatif(seg.x2, w) +
           "'/><Cell N='D' V='" +
-          Y(seg.y2) +
+          relatif(h - seg.y2, h) +
           "'/>";
         break;
       case 'Z':
-        s += "RelLineTo' IX='" + ix + "'><Cell N='X' V='" + debutX + "'/><Cell N='Y' V='" + debutY + "'/>";
+        s +=
+          "<Row T='RelLineTo' IX='" +
+          ix +
+          "'><Cell N='X' V='" +
+          debutX +
+          "'/><Cell N='Y' V='" +
+          debutY +
+          "'/>";
         break;
     }
     s += '</Row>';
-    ix++;
   }
   return s + '</Section>';
 }

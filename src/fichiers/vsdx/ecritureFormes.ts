@@ -13,6 +13,9 @@ import {
   styleLien,
   zoneTexteElement,
   type ArretDegrade,
+  type Coordonnees,
+  type CalqueDecor,
+  type DefinitionForme,
   type Element,
   type Forme,
   type Lien,
@@ -30,6 +33,7 @@ import {
   nombreVisio,
   pouces,
   type SegmentSvg,
+  type SuiteCellule,
 } from './ecritureChemin';
 
 /** What the writer of one element needs to know of its page. */
@@ -51,6 +55,31 @@ export interface ContextePageVsdx {
   numeros?: Map<Element, number>;
   /** style resolution shared over the page; `styleForme` and `styleLien` without it */
   styles?: ResolveurStyles;
+  /** the style cells already written for a resolved style shared by several elements */
+  cellulesStyles?: WeakMap<StyleResolu, CellulesStyle>;
+}
+
+/** The cells and sections that depend on an element's resolved style alone. */
+export interface CellulesStyle {
+  trait: string;
+  remplissage: RemplissageVsdx;
+  ombre: string;
+  texte: string;
+}
+
+function cellulesDuStyle(ctx: ContextePageVsdx, r: StyleResolu, ouvert: boolean): CellulesStyle {
+  const memoire = ouvert ? undefined : ctx.cellulesStyles;
+  let cs = memoire?.get(r);
+  if (cs === undefined) {
+    cs = {
+      trait: cellulesTrait(r),
+      remplissage: cellulesRemplissage(r, ouvert),
+      ombre: cellulesOmbre(r),
+      texte: sectionsTexte(r),
+    };
+    memoire?.set(r, cs);
+  }
+  return cs;
 }
 
 /** Dash name -> LinePattern. */
@@ -227,6 +256,63 @@ function piecesDe(f: Forme, w: number, h: number, def: ReturnType<typeof definit
   return pieces;
 }
 
+const F_LARGEUR = { F: 'Width*0.5' };
+const F_HAUTEUR = { F: 'Height*0.5' };
+const MARGES =
+  c('LeftMargin', 0.02) + c('RightMargin', 0.02) + c('TopMargin', 0.02) + c('BottomMargin', 0.02);
+const OUVERTURE = "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>";
+const OUVERTURE_GROUPE = "' Type='Group' LineStyle='0' FillStyle='0' TextStyle='0'>";
+
+function styleAPart(l: CalqueDecor, sansTrait: boolean): boolean {
+  return (
+    l.remplir !== undefined ||
+    (l.trait !== undefined && l.trait !== 'meme') ||
+    (l.epaisseur !== undefined && l.epaisseur !== 1) ||
+    sansTrait
+  );
+}
+
+function sectionConnexions(f: Forme, def: DefinitionForme, w: number, h: number): string {
+  const ports = portsElement(f, def);
+  let s = "<Section N='Connection'>";
+  for (let k = 0; k < ports.length; k++) {
+    const fx = fini(ports[k][0]);
+    const fy = fini(ports[k][1]);
+    s +=
+      "<Row IX='" +
+      k +
+      "'>" +
+      c('X', pouces(fx * w), { F: 'Width*' + nombreVisio(fx) }) +
+      c('Y', pouces((1 - fy) * h), { F: 'Height*' + nombreVisio(1 - fy) }) +
+      '</Row>';
+  }
+  return s + '</Section>';
+}
+
+// A member of a group: on the group's own box, with its style cells and its sections.
+function membreGroupe(
+  ctx: ContextePageVsdx,
+  w: number,
+  h: number,
+  cellules: string,
+  contenu: string,
+): string {
+  return (
+    "<Shape ID='" +
+    ctx.suivant() +
+    OUVERTURE +
+    c('PinX', pouces(w / 2)) +
+    c('PinY', pouces(h / 2)) +
+    c('Width', pouces(w)) +
+    c('Height', pouces(h)) +
+    c('LocPinX', pouces(w / 2), F_LARGEUR) +
+    c('LocPinY', pouces(h / 2), F_HAUTEUR) +
+    cellules +
+    contenu +
+    '</Shape>'
+  );
+}
+
 /** One `Shape` element for a shape, with its members when it is written as a group. */
 export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
   const def = definitionDuType(f.type);
@@ -244,12 +330,12 @@ export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
     c('PinY', pouces(ctx.H - (y + h / 2))) +
     c('Width', pouces(w)) +
     c('Height', pouces(h)) +
-    c('LocPinX', pouces(w / 2), { F: 'Width*0.5' }) +
-    c('LocPinY', pouces(h / 2), { F: 'Height*0.5' }) +
+    c('LocPinX', pouces(w / 2), F_LARGEUR) +
+    c('LocPinY', pouces(h / 2), F_HAUTEUR) +
     c('Angle', (-fini(f.rot) * Math.PI) / 180) +
-    c('FlipX', f.miroirH ? 1 : 0) +
-    c('FlipY', f.miroirV ? 1 : 0) +
-    c('ObjType', 1) +
+    (f.miroirH ? "<Cell N='FlipX' V='1'/>" : "<Cell N='FlipX' V='0'/>") +
+    (f.miroirV ? "<Cell N='FlipY' V='1'/>" : "<Cell N='FlipY' V='0'/>") +
+    "<Cell N='ObjType' V='1'/>" +
     calqueDe(ctx, f);
 
   const z = zoneTexteElement({ w, h, zone: f.zone }, def);
@@ -272,64 +358,42 @@ export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
       c('TxtLocPinX', pouces(zw / 2)) +
       c('TxtLocPinY', pouces(zh / 2));
   }
-  texte +=
-    c('VerticalAlign', r.alignev === 'haut' ? 0 : r.alignev === 'bas' ? 2 : 1) +
-    c('LeftMargin', 0.02) +
-    c('RightMargin', 0.02) +
-    c('TopMargin', 0.02) +
-    c('BottomMargin', 0.02);
+  texte += c('VerticalAlign', r.alignev === 'haut' ? 0 : r.alignev === 'bas' ? 2 : 1) + MARGES;
 
-  let connexions = "<Section N='Connection'>";
-  portsElement(f, def).forEach((p, k) => {
-    const fx = fini(p[0]);
-    const fy = fini(p[1]);
-    connexions +=
-      "<Row IX='" +
-      k +
-      "'>" +
-      c('X', pouces(fx * w), { F: 'Width*' + nombreVisio(fx) }) +
-      c('Y', pouces((1 - fy) * h), { F: 'Height*' + nombreVisio(1 - fy) }) +
-      '</Row>';
-  });
-  connexions += '</Section>';
-
+  const connexions = sectionConnexions(f, def, w, h);
   const pieces = piecesDe(f, w, h, def);
   const sansRemplissage = r.remplissage === undefined || ouvert;
   const sansTrait = r.trait === undefined;
   let geometrie = '';
-  pieces.forEach((p, k) => {
+  for (let k = 0; k < pieces.length; k++) {
+    const p = pieces[k];
     geometrie += ecrireGeometrie(k, p.chemin, w, h, sansRemplissage || !p.plein, sansTrait || !p.trait);
-  });
+  }
 
-  const calques = Array.isArray(f.geo) ? [] : (def.calques ?? []);
-  const styleAPart = (l: (typeof calques)[number]): boolean =>
-    l.remplir !== undefined ||
-    (l.trait !== undefined && l.trait !== 'meme') ||
-    (l.epaisseur !== undefined && l.epaisseur !== 1) ||
-    sansTrait;
-  const trait = cellulesTrait(r);
-  const remplissage = cellulesRemplissage(r, ouvert);
-  const ombre = cellulesOmbre(r);
-  const sections = sectionsTexte(r);
+  const calques: readonly CalqueDecor[] = Array.isArray(f.geo) ? [] : (def.calques ?? []);
+  let groupe = false;
+  for (const l of calques) if (styleAPart(l, sansTrait)) groupe = true;
+  const cs = cellulesDuStyle(ctx, r, ouvert);
   const textElement = elementTexte(f.texte);
 
-  if (!calques.some(styleAPart)) {
+  if (!groupe) {
     let k = pieces.length;
     for (const l of calques) {
       const sansLigne = couleurDecor(l.trait, r) === undefined;
-      for (const chemin of decouperChemin(l.d(w, h))) geometrie += ecrireGeometrie(k++, chemin, w, h, true, sansLigne);
+      for (const chemin of decouperChemin(l.d(w, h)))
+        geometrie += ecrireGeometrie(k++, chemin, w, h, true, sansLigne);
     }
     return (
       "<Shape ID='" +
       id +
-      "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>" +
+      OUVERTURE +
       transform +
-      trait +
-      remplissage.cellules +
-      ombre +
+      cs.trait +
+      cs.remplissage.cellules +
+      cs.ombre +
       texte +
-      remplissage.section +
-      sections +
+      cs.remplissage.section +
+      cs.texte +
       connexions +
       geometrie +
       textElement +
@@ -337,21 +401,13 @@ export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
     );
   }
 
-  const membre = (styleCellules: string, sectionsMembre: string): string =>
-    "<Shape ID='" +
-    ctx.suivant() +
-    "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>" +
-    c('PinX', pouces(w / 2)) +
-    c('PinY', pouces(h / 2)) +
-    c('Width', pouces(w)) +
-    c('Height', pouces(h)) +
-    c('LocPinX', pouces(w / 2), { F: 'Width*0.5' }) +
-    c('LocPinY', pouces(h / 2), { F: 'Height*0.5' }) +
-    styleCellules +
-    sectionsMembre +
-    '</Shape>';
-
-  let membres = membre(trait + remplissage.cellules + ombre, remplissage.section + geometrie);
+  let membres = membreGroupe(
+    ctx,
+    w,
+    h,
+    cs.trait + cs.remplissage.cellules + cs.ombre,
+    cs.remplissage.section + geometrie,
+  );
   for (const l of calques) {
     const fond = l.remplir !== undefined ? couleurDecor(l.remplir, r) : undefined;
     const ligne = l.trait !== undefined ? couleurDecor(l.trait, r) : undefined;
@@ -367,23 +423,27 @@ export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
       ombre: false,
       tiret: 'plein',
     };
-    const rmRemplissage = cellulesRemplissage(rm, false);
     let geo = '';
-    decouperChemin(l.d(w, h)).forEach((chemin, k) => {
-      geo += ecrireGeometrie(k, chemin, w, h, fond === undefined, ligne === undefined);
-    });
-    membres += membre(cellulesTrait(rm) + rmRemplissage.cellules + c('ShdwPattern', 0), geo);
+    let k = 0;
+    for (const chemin of decouperChemin(l.d(w, h))) {
+      geo += ecrireGeometrie(k++, chemin, w, h, fond === undefined, ligne === undefined);
+    }
+    membres += membreGroupe(
+      ctx,
+      w,
+      h,
+      cellulesTrait(rm) + cellulesRemplissage(rm, false).cellules + "<Cell N='ShdwPattern' V='0'/>",
+      geo,
+    );
   }
   return (
     "<Shape ID='" +
     id +
-    "' Type='Group' LineStyle='0' FillStyle='0' TextStyle='0'>" +
+    OUVERTURE_GROUPE +
     transform +
-    c('DisplayMode', 2) +
-    c('LinePattern', 0) +
-    c('FillPattern', 0) +
+    "<Cell N='DisplayMode' V='2'/><Cell N='LinePattern' V='0'/><Cell N='FillPattern' V='0'/>" +
     texte +
-    sections +
+    cs.texte +
     connexions +
     textElement +
     '<Shapes>' +
@@ -392,126 +452,41 @@ export function ecrireFormeVsdx(ctx: ContextePageVsdx, f: Forme): string {
   );
 }
 
-/** A connector's `Shape` element and the `Connect` rows of its glued ends. */
-export function ecrireLienVsdx(ctx: ContextePageVsdx, l: Lien, trace: Trace): { xml: string; connects: string } {
-  const r = ctx.styles ? ctx.styles.lien(l) : styleLien(ctx.page, l);
-  noterPolice(ctx, r);
-  const id = numeroDe(ctx, l);
-  const H = ctx.H;
+interface Colle {
+  /** shape ID */
+  S: number;
+  /** port index, −1 for the whole shape */
+  k: number;
+}
 
-  let pts = trace.pts;
-  if (Array.isArray(trace.controles) && trace.controles.length >= 2 && pts.length >= 2) {
-    const [p0, p3] = [pts[0], pts[pts.length - 1]];
-    const [p1, p2] = trace.controles;
-    pts = [];
-    for (let k = 0; k <= 24; k++) {
-      const t = k / 24;
-      const g = 1 - t;
-      const a = g * g * g;
-      const b = 3 * g * g * t;
-      const cc = 3 * g * t * t;
-      const d = t * t * t;
-      pts.push({ x: a * p0.x + b * p1.x + cc * p2.x + d * p3.x, y: a * p0.y + b * p1.y + cc * p2.y + d * p3.y });
-    }
+// An end is glued only to a shape written on this page, and to a port only when the shape has
+// that port; any other port index glues it to the whole shape.
+function colle(ctx: ContextePageVsdx, e: Lien['de']): Colle | undefined {
+  if (!e || typeof e.forme !== 'string') return undefined;
+  const S = ctx.ids.get(e.forme);
+  if (S === undefined) return undefined;
+  const forme = ctx.formes?.get(e.forme);
+  if (ctx.formes && !forme) return undefined;
+  const n = forme ? portsElement(forme, definitionDuType(forme.type)).length : 0;
+  const p = e.point;
+  return { S, k: typeof p === 'number' && Number.isInteger(p) && p >= 0 && p < n ? p : -1 };
+}
+
+function formuleColle(g: Colle | undefined, debut: boolean): SuiteCellule | undefined {
+  if (!g) return undefined;
+  if (g.k >= 0) {
+    const n = g.k + 1;
+    return { F: `PAR(PNT(Sheet.${g.S}!Connections.X${n},Sheet.${g.S}!Connections.Y${n}))` };
   }
-  const vx = (x: number): number => pouces(x);
-  const vy = (y: number): number => pouces(H - y);
-  const Bx = vx(pts[0].x);
-  const By = vy(pts[0].y);
-  const Ex = vx(pts[pts.length - 1].x);
-  const Ey = vy(pts[pts.length - 1].y);
-  const larg = Ex - Bx;
-  const haut = Ey - By;
-
-  let geometrie =
-    "<Section N='Geometry' IX='0'>" +
-    "<Cell N='NoFill' V='1'/><Cell N='NoLine' V='0'/><Cell N='NoShow' V='0'/><Cell N='NoSnap' V='0'/><Cell N='NoQuickDrag' V='0'/>" +
-    "<Row T='MoveTo' IX='1'><Cell N='X' V='0'/><Cell N='Y' V='0'/></Row>";
-  for (let k = 1; k < pts.length; k++) {
-    geometrie +=
-      "<Row T='LineTo' IX='" +
-      (k + 1) +
-      "'>" +
-      c('X', vx(pts[k].x) - Bx) +
-      c('Y', vy(pts[k].y) - By) +
-      '</Row>';
-  }
-  geometrie += '</Section>';
-
-  const lp = pointEtiquette(l, trace);
-  const Lx = vx(lp.x);
-  const Ly = vy(lp.y);
-
-  // An end is glued only to a shape written on this page, and to a port only when the shape
-  // has that port; any other port index glues it to the whole shape.
-  const colle = (e: Lien['de']): { S: number; k: number } | undefined => {
-    if (!e || typeof e.forme !== 'string') return undefined;
-    const forme = ctx.formes?.get(e.forme);
-    const S = ctx.ids.get(e.forme);
-    if (S === undefined || (ctx.formes && !forme)) return undefined;
-    const n = forme ? portsElement(forme, definitionDuType(forme.type)).length : 0;
-    const k = typeof e.point === 'number' && Number.isInteger(e.point) && e.point >= 0 && e.point < n ? e.point : -1;
-    return { S, k };
-  };
-  const debut = colle(l.de);
-  const fin = colle(l.vers);
-  const formule = (g: { S: number; k: number } | undefined, estDebut: boolean): string | undefined => {
-    if (!g) return undefined;
-    if (g.k >= 0) {
-      const n = g.k + 1;
-      return `PAR(PNT(Sheet.${g.S}!Connections.X${n},Sheet.${g.S}!Connections.Y${n}))`;
-    }
-    return estDebut
+  return {
+    F: debut
       ? '_WALKGLUE(BegTrigger,EndTrigger,WalkPreference)'
-      : '_WALKGLUE(EndTrigger,BegTrigger,WalkPreference)';
+      : '_WALKGLUE(EndTrigger,BegTrigger,WalkPreference)',
   };
-  const fDebut = formule(debut, true);
-  const fFin = formule(fin, false);
-  const avecF = (F: string | undefined) => (F === undefined ? undefined : { F });
+}
 
-  const taille = fini(r.taille, 12);
-  let xml =
-    "<Shape ID='" +
-    id +
-    "' Type='Shape' LineStyle='0' FillStyle='0' TextStyle='0'>" +
-    c('PinX', (Bx + Ex) / 2) +
-    c('PinY', (By + Ey) / 2) +
-    c('Width', larg, { F: 'GUARD(EndX-BeginX)' }) +
-    c('Height', haut, { F: 'GUARD(EndY-BeginY)' }) +
-    c('LocPinX', larg / 2, { F: 'Width*0.5' }) +
-    c('LocPinY', haut / 2, { F: 'Height*0.5' }) +
-    c('BeginX', Bx, avecF(fDebut)) +
-    c('BeginY', By, avecF(fDebut)) +
-    c('EndX', Ex, avecF(fFin)) +
-    c('EndY', Ey, avecF(fFin));
-  if (debut && debut.k < 0) xml += c('BegTrigger', 2, { F: `_XFTRIGGER(Sheet.${debut.S}!EventXFMod)` });
-  if (fin && fin.k < 0) xml += c('EndTrigger', 2, { F: `_XFTRIGGER(Sheet.${fin.S}!EventXFMod)` });
-  xml +=
-    c('ObjType', 2) +
-    c('ShapeRouteStyle', l.routage === 'droit' ? 16 : 1) +
-    c('ConLineRouteExt', l.routage === 'courbe' ? 2 : 1) +
-    c('ConFixedCode', 3) +
-    c('BeginArrow', pointe(r.pointeDebut)) +
-    c('EndArrow', pointe(r.pointeFin)) +
-    c('BeginArrowSize', 2) +
-    c('EndArrowSize', 2) +
-    cellulesTrait(r) +
-    c('Rounding', r.coinsArrondis ? pouces(8) : 0) +
-    calqueDe(ctx, l) +
-    c('TxtPinX', Lx - Bx) +
-    c('TxtPinY', Ly - By) +
-    c('TxtWidth', pouces(160)) +
-    c('TxtHeight', pouces(taille * 1.6)) +
-    c('TxtLocPinX', pouces(80)) +
-    c('TxtLocPinY', pouces(taille * 0.8)) +
-    c('TextBkgnd', '#FFFFFF') +
-    sectionsTexte(r) +
-    geometrie +
-    elementTexte(l.texte) +
-    '</Shape>';
-
-  let connects = '';
-  const connect = (g: { S: number; k: number }, cellule: string, partie: number): string =>
+function rangeeConnect(id: number, g: Colle, cellule: string, partie: number): string {
+  return (
     "<Connect FromSheet='" +
     id +
     "' FromCell='" +
@@ -524,8 +499,124 @@ export function ecrireLienVsdx(ctx: ContextePageVsdx, l: Lien, trace: Trace): { 
     (g.k < 0 ? 'PinX' : 'Connections.X' + (g.k + 1)) +
     "' ToPart='" +
     (g.k < 0 ? 3 : 100 + g.k) +
-    "'/>";
-  if (debut) connects += connect(debut, 'BeginX', 9);
-  if (fin) connects += connect(fin, 'EndX', 12);
+    "'/>"
+  );
+}
+
+// The 25 points of a curved connector's cubic Bézier, at t = k / 24.
+function pointsCourbe(p0: Coordonnees, p1: Coordonnees, p2: Coordonnees, p3: Coordonnees): Coordonnees[] {
+  const pts: Coordonnees[] = [];
+  for (let k = 0; k <= 24; k++) {
+    const t = k / 24;
+    const g = 1 - t;
+    const a = g * g * g;
+    const b = 3 * g * g * t;
+    const cc = 3 * g * t * t;
+    const d = t * t * t;
+    pts.push({
+      x: a * p0.x + b * p1.x + cc * p2.x + d * p3.x,
+      y: a * p0.y + b * p1.y + cc * p2.y + d * p3.y,
+    });
+  }
+  return pts;
+}
+
+const DEBUT_GEOMETRIE_LIEN =
+  "<Section N='Geometry' IX='0'>" +
+  "<Cell N='NoFill' V='1'/><Cell N='NoLine' V='0'/><Cell N='NoShow' V='0'/><Cell N='NoSnap' V='0'/><Cell N='NoQuickDrag' V='0'/>" +
+  "<Row T='MoveTo' IX='1'><Cell N='X' V='0'/><Cell N='Y' V='0'/></Row>";
+const CELLULES_FIXES_LIEN = "<Cell N='ConFixedCode' V='3'/>";
+const TAILLES_POINTES = "<Cell N='BeginArrowSize' V='2'/><Cell N='EndArrowSize' V='2'/>";
+const CADRE_ETIQUETTE = c('TxtWidth', pouces(160));
+
+/** A connector's `Shape` element and the `Connect` rows of its glued ends. */
+export function ecrireLienVsdx(
+  ctx: ContextePageVsdx,
+  l: Lien,
+  trace: Trace,
+): { xml: string; connects: string } {
+  const r = ctx.styles ? ctx.styles.lien(l) : styleLien(ctx.page, l);
+  noterPolice(ctx, r);
+  const id = numeroDe(ctx, l);
+  const H = ctx.H;
+
+  let pts = trace.pts;
+  if (Array.isArray(trace.controles) && trace.controles.length >= 2 && pts.length >= 2) {
+    pts = pointsCourbe(pts[0], trace.controles[0], trace.controles[1], pts[pts.length - 1]);
+  }
+  const Bx = pouces(pts[0].x);
+  const By = pouces(H - pts[0].y);
+  const Ex = pouces(pts[pts.length - 1].x);
+  const Ey = pouces(H - pts[pts.length - 1].y);
+  const larg = Ex - Bx;
+  const haut = Ey - By;
+
+  let geometrie = DEBUT_GEOMETRIE_LIEN;
+  for (let k = 1; k < pts.length; k++) {
+    geometrie +=
+      "<Row T='LineTo' IX='" +
+      (k + 1) +
+      "'>" +
+      c('X', pouces(pts[k].x) - Bx) +
+      c('Y', pouces(H - pts[k].y) - By) +
+      '</Row>';
+  }
+  geometrie += '</Section>';
+
+  const lp = pointEtiquette(l, trace);
+  const Lx = pouces(lp.x);
+  const Ly = pouces(H - lp.y);
+
+  const debut = colle(ctx, l.de);
+  const fin = colle(ctx, l.vers);
+  const fDebut = formuleColle(debut, true);
+  const fFin = formuleColle(fin, false);
+
+  const taille = fini(r.taille, 12);
+  const cs = cellulesDuStyle(ctx, r, false);
+  let xml =
+    "<Shape ID='" +
+    id +
+    OUVERTURE +
+    c('PinX', (Bx + Ex) / 2) +
+    c('PinY', (By + Ey) / 2) +
+    c('Width', larg, { F: 'GUARD(EndX-BeginX)' }) +
+    c('Height', haut, { F: 'GUARD(EndY-BeginY)' }) +
+    c('LocPinX', larg / 2, F_LARGEUR) +
+    c('LocPinY', haut / 2, F_HAUTEUR) +
+    c('BeginX', Bx, fDebut) +
+    c('BeginY', By, fDebut) +
+    c('EndX', Ex, fFin) +
+    c('EndY', Ey, fFin);
+  if (debut && debut.k < 0) xml += c('BegTrigger', 2, { F: `_XFTRIGGER(Sheet.${debut.S}!EventXFMod)` });
+  if (fin && fin.k < 0) xml += c('EndTrigger', 2, { F: `_XFTRIGGER(Sheet.${fin.S}!EventXFMod)` });
+  xml +=
+    "<Cell N='ObjType' V='2'/>" +
+    (l.routage === 'droit' ? "<Cell N='ShapeRouteStyle' V='16'/>" : "<Cell N='ShapeRouteStyle' V='1'/>") +
+    (l.routage === 'courbe' ? "<Cell N='ConLineRouteExt' V='2'/>" : "<Cell N='ConLineRouteExt' V='1'/>") +
+    CELLULES_FIXES_LIEN +
+    c('BeginArrow', pointe(r.pointeDebut)) +
+    c('EndArrow', pointe(r.pointeFin)) +
+    TAILLES_POINTES +
+    cs.trait +
+    c('Rounding', r.coinsArrondis ? pouces(8) : 0) +
+    calqueDe(ctx, l) +
+    c('TxtPinX', Lx - Bx) +
+    c('TxtPinY', Ly - By) +
+    CADRE_ETIQUETTE +
+    c('TxtHeight', pouces(taille * 1.6)) +
+    "<Cell N='TxtLocPinX' V='" +
+    nombreVisio(pouces(80)) +
+    "'/>" +
+    c('TxtLocPinY', pouces(taille * 0.8)) +
+    "<Cell N='TextBkgnd' V='#FFFFFF'/>" +
+    cs.texte +
+    geometrie +
+    elementTexte(l.texte) +
+    '</Shape>';
+
+  let connects = '';
+  if (debut) connects += rangeeConnect(id, debut, 'BeginX', 9);
+  if (fin) connects += rangeeConnect(id, fin, 'EndX', 12);
   return { xml, connects };
 }

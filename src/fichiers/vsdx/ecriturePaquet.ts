@@ -97,6 +97,13 @@ function sectionCalques(page: Page): string {
   return s + '</Section>';
 }
 
+// The text as one flat string: reading a character makes the engine copy a text built by
+// concatenation into one piece, and the many small pieces die young.
+function aplati(texte: string): string {
+  texte.charCodeAt(0);
+  return texte;
+}
+
 /** One page: its page sheet (for the pages part) and its page part. */
 export function ecrirePageVsdx(page: Page, polices: Set<string>): { feuille: string; contenu: string } {
   const elements = page.elements;
@@ -123,18 +130,22 @@ export function ecrirePageVsdx(page: Page, polices: Set<string>): { feuille: str
     formes,
     numeros,
     styles: resoudreStyles(page),
+    cellulesStyles: new WeakMap(),
   };
   const traces = tracerLiens(page);
-  let formesXml = '';
-  let connects = '';
+  // One flat text per element, joined once at the end: a page's text built by appending to
+  // one string would hold a chain of every little piece until the end, and the collector
+  // would spend more time copying it than the writer spends writing.
+  const formesXml: string[] = [];
+  const connects: string[] = [];
   for (const e of elements) {
-    if (estForme(e)) formesXml += ecrireFormeVsdx(ctx, e);
+    if (estForme(e)) formesXml.push(aplati(ecrireFormeVsdx(ctx, e)));
     else if (estLien(e)) {
       const t = traces.get(e.id);
       if (!t || !Array.isArray(t.pts) || t.pts.length < 2) continue;
       const r = ecrireLienVsdx(ctx, e, t);
-      formesXml += r.xml;
-      connects += r.connects;
+      formesXml.push(aplati(r.xml));
+      if (r.connects) connects.push(r.connects);
     }
   }
   const feuille =
@@ -158,8 +169,8 @@ export function ecrirePageVsdx(page: Page, polices: Set<string>): { feuille: str
     '<PageContents' +
     RACINE_VISIO +
     '>' +
-    (formesXml ? '<Shapes>' + formesXml + '</Shapes>' : '') +
-    (connects ? '<Connects>' + connects + '</Connects>' : '') +
+    (formesXml.length > 0 ? '<Shapes>' + formesXml.join('') + '</Shapes>' : '') +
+    (connects.length > 0 ? '<Connects>' + connects.join('') + '</Connects>' : '') +
     '</PageContents>';
   return { feuille, contenu };
 }
@@ -320,7 +331,10 @@ export function ecrireVsdx(doc: Document, maintenant: Date = new Date()): Uint8A
     '<Override PartName="/visio/document.xml" ContentType="application/vnd.ms-visio.drawing.main+xml"/>' +
     '<Override PartName="/visio/pages/pages.xml" ContentType="application/vnd.ms-visio.pages+xml"/>' +
     numeros
-      .map((k) => `<Override PartName="/visio/pages/page${k}.xml" ContentType="application/vnd.ms-visio.page+xml"/>`)
+      .map(
+        (k) =>
+          `<Override PartName="/visio/pages/page${k}.xml" ContentType="application/vnd.ms-visio.page+xml"/>`,
+      )
       .join('') +
     '<Override PartName="/visio/windows.xml" ContentType="application/vnd.ms-visio.windows+xml"/>' +
     '<Override PartName="/docProps/core.xml" ContentType="application/vnd.openxmlformats-package.core-properties+xml"/>' +
@@ -328,8 +342,16 @@ export function ecrireVsdx(doc: Document, maintenant: Date = new Date()): Uint8A
     '</Types>';
   const relsPaquet = relations([
     ['rId1', REL_VISIO + 'document', 'visio/document.xml'],
-    ['rId2', 'http://schemas.openxmlformats.org/package/2006/relationships/metadata/core-properties', 'docProps/core.xml'],
-    ['rId3', 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/extended-properties', 'docProps/app.xml'],
+    [
+      'rId2',
+      'http://schemas.openxmlformats.org/package/2006/relationships/metadata/core-properties',
+      'docProps/core.xml',
+    ],
+    [
+      'rId3',
+      'http://schemas.openxmlformats.org/officeDocument/2006/relationships/extended-properties',
+      'docProps/app.xml',
+    ],
   ]);
   const app =
     ENTETE_OPC +
@@ -368,7 +390,11 @@ export function ecrireVsdx(doc: Document, maintenant: Date = new Date()): Uint8A
     doc.pages
       .map((p, k) => {
         const nom = echapperVisio(String(p.nom ?? ''));
-        return `<Page ID='${k}' NameU='${nom}' Name='${nom}' ViewScale='-1'>` + pages[k].feuille + `<Rel r:id='rId${k + 1}'/></Page>`;
+        return (
+          `<Page ID='${k}' NameU='${nom}' Name='${nom}' ViewScale='-1'>` +
+          pages[k].feuille +
+          `<Rel r:id='rId${k + 1}'/></Page>`
+        );
       })
       .join('') +
     '</Pages>';
