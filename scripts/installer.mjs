@@ -1,6 +1,5 @@
 // Installs what a fresh clone lacks before the application or the tests run:
-// the npm packages of the lock file, with --navigateur Debian's Chromium, and with --essais
-// the Debian programs the tests check exported files with.
+// the npm packages of the lock file, and with --navigateur Debian's Chromium.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -68,22 +67,21 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// The outside programs the tests check exported files with: each Debian package by the command
-// it brings. LibreOffice alone takes about two minutes to install.
-export const outilsEssais = [
-  ['xmllint', 'libxml2-utils'],
-  ['vsd2text', 'libvisio-tools'],
-  ['pdftotext', 'poppler-utils'],
-  ['soffice', 'libreoffice-draw-nogui'],
-];
-
-if (args.has('--essais')) {
-  const manquants = () => outilsEssais.filter(([commande]) => !surPath(commande)).map(([, paquet]) => paquet);
-  if (manquants().length > 0) installerDebian(manquants());
-  const restants = manquants();
-  // The tests that need them fail and name their package; the others still run.
-  if (restants.length > 0)
+// The outside checkers of the tests: xmllint reads the exported SVG and the Visio parts, pdfinfo
+// and pdftotext the exported PDF, libvisio's tools and LibreOffice Draw (about two minutes to
+// install) the exported Visio drawings. A test whose checker is missing fails, naming the package.
+if (args.has('--navigateur')) {
+  const verificateurs = () => [
+    ...(surPath('xmllint') ? [] : ['libxml2-utils']),
+    ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('vsd2text') && surPath('vsd2raw') ? [] : ['libvisio-tools']),
+    ...(surPath('soffice') ? [] : ['libreoffice-draw-nogui']),
+  ];
+  if (verificateurs().length > 0) installerDebian(verificateurs());
+  const restants = verificateurs();
+  if (restants.length > 0) {
     console.error(`Paquets Debian manquants pour les essais : ${restants.join(', ')}.`);
+  }
 }
 
 // What the desktop application needs besides the npm packages: Chromium for its window, zenity

@@ -38,7 +38,14 @@ export class Editeur {
   outil: Outil = 'pointeur';
   options: OptionsEdition = { grille: true, guides: true, pasGrille: 10, langue: 'fr' };
   historique = new Historique();
-  modifie = false;
+  /**
+   * Moves on every recorded change, including a change made while the drawing is being
+   * written: a save compares it with the value it read when it made its text.
+   */
+  changements = 0;
+  /** Moves each time another document is loaded. */
+  generation = 0;
+  #modifie = false;
   traces: Map<string, Trace> = new Map();
   pinceau: Pinceau | null = null;
   dernierPinceau: Pinceau | null = null;
@@ -83,6 +90,16 @@ export class Editeur {
     if (this.hote) construireCanevas(this, this.hote);
     this.brancher();
     this.hote?.ownerDocument.defaultView?.requestAnimationFrame(() => this.ajusterPage());
+  }
+
+  /** True once a change has been recorded since the document was loaded or last saved. */
+  get modifie(): boolean {
+    return this.#modifie;
+  }
+
+  set modifie(valeur: boolean) {
+    if (valeur) this.changements++;
+    this.#modifie = valeur;
   }
 
   /** The active page. */

@@ -46,6 +46,7 @@ export const transactions = {
   /** Replaces the document: a fresh history, nothing selected, nothing modified, the page fitted. */
   chargerDocument(this: Editeur, doc: Document): void {
     this.doc = doc;
+    this.generation++;
     this.selection = new Set();
     this.historique.vider();
     this.modifie = false;

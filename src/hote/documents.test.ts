@@ -1,8 +1,9 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { creerBancDocuments } from './essais';
 import { FILTRES_OUVERTURE, TYPES_EXPORT, nomDeBase } from './documents';
+import { TAILLE_MAX_DOCUMENT } from './fichiers';
 import { ajouterPhys } from './png';
 import type { OptionsEnregistrement, OptionsQuestion } from './plateforme/types';
 
@@ -41,6 +42,24 @@ describe('dia:ouvrir and dia:lire', () => {
     expect(await appeler('dia:lire', banc.dossier)).toBeNull();
     expect(await appeler('dia:lire', 42)).toBeNull();
     expect(banc.journal()).toEqual([]);
+  });
+
+  it.each(['gros.zorvexdia', 'gros.vsdx'])('refuses %s over 256 MiB before reading it', async (nom) => {
+    const chemin = join(banc.dossier, nom);
+    // A sparse file: its size without its bytes.
+    writeFileSync(chemin, '');
+    truncateSync(chemin, TAILLE_MAX_DOCUMENT + 1);
+    dialogues().reponsesOuvrir.push(chemin);
+    expect(await appeler('dia:ouvrir')).toBeNull();
+    expect(await appeler('dia:lire', chemin)).toBeNull();
+    expect(dialogues().messages()).toEqual([
+      `Document trop volumineux (plus de 256 Mo) :\n${nom}`,
+      `Document trop volumineux (plus de 256 Mo) :\n${nom}`,
+    ]);
+    expect(banc.hote.lireRecents()).toEqual([]);
+    // At the limit itself, the document is read.
+    truncateSync(chemin, 16);
+    expect(await appeler('dia:lire', chemin)).not.toBeNull();
   });
 });
 

@@ -50,6 +50,12 @@ export function enOctets(donnees: Uint8Array): Uint8Array {
   return new Uint8Array(donnees.buffer, donnees.byteOffset, donnees.byteLength);
 }
 
+/**
+ * The largest document the host reads. A document crosses the bridge whole and the page holds
+ * it several times over while decoding it, so a larger one would exhaust the page's memory.
+ */
+export const TAILLE_MAX_DOCUMENT = 256 * 1024 * 1024;
+
 /** Reads a document: bytes for a `.vsdx` file, else UTF-8 text. Throws on a read error. */
 export function lireDocument(chemin: string): FichierLu {
   if (estVisio(chemin)) return { chemin, octets: enOctets(readFileSync(chemin)) };

@@ -1,10 +1,11 @@
 // The host process: it starts the application, keeps one running instance, opens the main
 // window with the page, answers the page's requests and keeps the log and the recent files.
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { TITRE } from './constantes.js';
 import { RegistreCanaux, parmi, sansArgument, texte } from './canaux.js';
 import { brancherDocuments } from './documents.js';
-import { fichierArgument, lireDocument, type FichierLu } from './fichiers.js';
+import { TAILLE_MAX_DOCUMENT, fichierArgument, lireDocument, type FichierLu } from './fichiers.js';
 import { creerJournal, type Journaliser } from './journal.js';
 import { ajouterRecent, lireRecents } from './recents.js';
 import type {
@@ -105,6 +106,12 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
     lireFichier(chemin) {
       let lu: FichierLu;
       try {
+        // The size is checked before anything is read.
+        if (statSync(chemin).size > TAILLE_MAX_DOCUMENT) {
+          journaliser(`document trop volumineux : ${chemin}`);
+          void hote.message(`Document trop volumineux (plus de 256 Mo) :\n${basename(chemin)}`);
+          return null;
+        }
         lu = lireDocument(chemin);
       } catch (e) {
         journaliser(`lecture impossible : ${chemin} : ${messageErreur(e)}`);

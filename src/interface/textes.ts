@@ -279,4 +279,15 @@ export const textes: Readonly<Record<string, readonly [string, string]>> = Objec
   enregistrerOui: ['Enregistrer', 'Save'],
   nePasEnregistrer: ['Ne pas enregistrer', "Don't save"],
   annulerAction: ['Annuler', 'Cancel'],
+  // Reasons a drawing could not be read or exported, in the user's language
+  pasUnDiagramme: ["Ce fichier n'est pas un diagramme ZORVEX.", 'This file is not a ZORVEX diagram.'],
+  visioIllisible: [
+    "Ce fichier n'est pas un dessin Visio (.vsdx) lisible.",
+    'This file is not a readable Visio drawing (.vsdx).',
+  ],
+  visioSansPage: [
+    'Aucune page de premier plan dans ce fichier Visio.',
+    'This Visio file has no foreground page.',
+  ],
+  exportPngImpossible: ['Export PNG impossible', 'PNG export failed'],
 });

@@ -1,0 +1,49 @@
+// The host's test page for the file commands: an editor mounted on a drawing, the window's
+// stores pointed at it, and the commands within the test's reach.
+import { get } from 'svelte/store';
+import { Editeur } from '../../../src/editeur';
+import * as fichiers from '../../../src/fichiers';
+import { editeurActif, fichier, langue, message } from '../../../src/interface';
+import type { Langue } from '../../../src/interface';
+import { nouveauDocument } from '../../../src/modele';
+
+const ed = new Editeur(document.getElementById('feuille'), nouveauDocument());
+editeurActif.set(ed);
+langue.set('fr');
+// As the root view does: the title follows every notice that may change the modified mark.
+ed.ecouter((genre) => {
+  if (!['vue', 'selection', 'outil', 'edition'].includes(genre)) fichiers.majTitreFenetre();
+});
+
+const essai = {
+  ...fichiers,
+  /** The page's language, as the language menu sets it. */
+  choisirLangue(l: Langue): void {
+    langue.set(l);
+  },
+  /** A recorded change: the first shape's text. */
+  changerTexte(texte: string): void {
+    ed.appliquer(() => {
+      const f = ed.page.elements.find((e) => e.genre === 'forme');
+      if (f) f.texte = texte;
+    });
+  },
+  etat() {
+    return {
+      fichier: get(fichier),
+      message: get(message),
+      modifie: ed.modifie,
+      texte: JSON.stringify(ed.doc, null, 1),
+      cadre: ed.cadreDessin(),
+      page: { l: ed.page.largeur, h: ed.page.hauteur },
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    essai: typeof essai;
+  }
+}
+
+window.essai = essai;
