@@ -275,3 +275,32 @@ describe('the shape catalogue, as the path parser reads it', () => {
     }
   });
 });
+
+describe('nombreVisio against its definition', () => {
+  // Rounded to ten decimals, halves upwards, then the shortest text that reads back the same.
+  const definition = (n: number): string => {
+    if (!Number.isFinite(n) || Math.abs(n) < 1e-12) return '0';
+    const g = n * 1e10;
+    const r = Number.isFinite(g) && Math.abs(g) < 2 ** 53 ? Math.round(g) / 1e10 : n;
+    return r === 0 ? '0' : String(r);
+  };
+  it('writes the same text over the ranges the writer meets', () => {
+    const valeurs = [
+      1e-6,
+      9.99999e-7,
+      1.00000000005e-6,
+      0.00000105,
+      99999.9999999999,
+      1e5 - 1e-10,
+      12345.6789012345,
+    ];
+    let x = 0.123456789;
+    for (let i = 0; i < 20000; i++) {
+      // A spread of magnitudes from 1e-8 to 1e7, both signs.
+      x = (x * 9301 + 49297) % 233280;
+      const v = (x / 233280) * 10 ** ((i % 16) - 8) * (i % 3 === 0 ? -1 : 1);
+      valeurs.push(v, v / 96, Math.round(v * 96) / 96);
+    }
+    for (const v of valeurs) expect(nombreVisio(v), String(v)).toBe(definition(v));
+  });
+});

@@ -20,9 +20,26 @@ export function nombreVisio(n: number): string {
   if (Number.isInteger(n)) return String(n);
   const grand = n * 1e10;
   // Past 2^53 the tenth decimal is no longer held, and rounding would only overflow.
-  const r = Number.isFinite(grand) && Math.abs(grand) < 2 ** 53 ? Math.round(grand) / 1e10 : n;
-  if (r === 0) return '0';
-  return String(r);
+  if (!Number.isFinite(grand) || Math.abs(grand) >= 2 ** 53) return String(n);
+  const m = Math.round(grand);
+  if (m === 0) return '0';
+  const a = m < 0 ? -m : m;
+  // Between 1e-6 and 1e5 the ten decimals of m / 1e10, without trailing zeros, are the
+  // shortest text of the rounded number: doubles there are far closer together than 1e-10.
+  // Written from whole numbers, which the engine turns into text much faster than fractions.
+  if (a >= 1e4 && a < 1e15) {
+    const entier = Math.floor(a / 1e10);
+    let fraction = a - entier * 1e10;
+    const signe = m < 0 ? '-' : '';
+    if (fraction === 0) return signe + entier;
+    let chiffres = 10;
+    while (fraction % 10 === 0) {
+      fraction /= 10;
+      chiffres--;
+    }
+    return signe + entier + '.' + String(fraction).padStart(chiffres, '0');
+  }
+  return String(m / 1e10);
 }
 
 /**
