@@ -103,6 +103,17 @@ describe('shape transform and text cells', () => {
     expect(cellule(lignes[1], 'Y')).toMatchObject({ V: '0.25', F: 'Height*0.25' });
   });
 
+  it('writes a damaged port of a document as 0, 0 rather than failing the export', () => {
+    const pointsPerso = [null, [0.5, 'x'], [1, 1]] as unknown as [number, number][];
+    const [s] = ecrire(pageDe([forme('a', 0, 0, 96, 96, { pointsPerso })])).formes;
+    const lignes = enfantsXml(sections(s, 'Connection')[0], 'Row').map(valeursLigne);
+    expect(lignes).toEqual([
+      { X: '0', Y: '1' },
+      { X: '0.5', Y: '1' },
+      { X: '1', Y: '0' },
+    ]);
+  });
+
   it('escapes the text, drops forbidden characters and writes nothing for an empty one', () => {
     expect(elementTexte(`a & <b> 'c' "d"\u000B∑ é\nf`)).toBe(
       '<Text>a &amp; &lt;b&gt; &apos;c&apos; &quot;d&quot;∑ é\nf</Text>',

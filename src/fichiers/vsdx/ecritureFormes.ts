@@ -276,8 +276,10 @@ function sectionConnexions(f: Forme, def: DefinitionForme, w: number, h: number)
   const ports = portsElement(f, def);
   let s = "<Section N='Connection'>";
   for (let k = 0; k < ports.length; k++) {
-    const fx = fini(ports[k][0]);
-    const fy = fini(ports[k][1]);
+    // A document's own ports are not checked when it is read: a damaged entry counts as 0, 0.
+    const p: unknown = ports[k];
+    const fx = fini(Array.isArray(p) ? p[0] : undefined);
+    const fy = fini(Array.isArray(p) ? p[1] : undefined);
     s +=
       "<Row IX='" +
       k +
