@@ -68,12 +68,15 @@ function surPath(nom) {
 }
 
 // The outside checkers of the tests: xmllint reads the exported SVG and the Visio parts, pdfinfo
-// and pdftotext the exported PDF, libvisio's tools and LibreOffice Draw (about two minutes to
-// install) the exported Visio drawings. A test whose checker is missing fails, naming the package.
+// and pdftotext the exported PDF, openssl makes the update tests' certificate; bsdtar unpacks
+// updates; libvisio's tools and LibreOffice Draw (about two minutes to install) read the
+// exported Visio drawings. A test whose checker is missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
+    ...(surPath('openssl') ? [] : ['openssl']),
     ...(surPath('vsd2text') && surPath('vsd2raw') ? [] : ['libvisio-tools']),
     ...(surPath('soffice') ? [] : ['libreoffice-draw-nogui']),
   ];
@@ -91,6 +94,8 @@ if (args.has('--bureau')) {
     ...(trouverChromium() ? [] : ['chromium']),
     ...(surPath('zenity') || surPath('kdialog') ? [] : ['zenity']),
     ...(surPath('xdg-open') ? [] : ['xdg-utils']),
+    // The self-update unpacks new versions with it.
+    ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
   ];
   if (manquants().length > 0) installerDebian(manquants());
   const restants = manquants();

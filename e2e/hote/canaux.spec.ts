@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { crc32 } from '../../src/hote/png';
-import { HoteEssai, construireHote } from './hote';
+import { HoteEssai, construireHote, depot } from './hote';
 
 // Each test starts a host process and its Chromium: more than a page test needs.
 test.describe.configure({ timeout: 45_000 });
@@ -113,7 +113,8 @@ test('every document channel crosses the bridge, bytes as byte arrays', async ()
   // The small channels.
   expect(await hote.evaluer(() => window.zorvexDia!.recents())).toEqual([enregistre, visio]);
   const infos = await hote.evaluer(() => window.zorvexDia!.infos());
-  expect(infos).toEqual({ version: '0.1.0', journal: join(hote.profil, 'zorvex-diagrammes.log') });
+  const { version } = JSON.parse(readFileSync(join(depot, 'package.json'), 'utf8')) as { version: string };
+  expect(infos).toEqual({ version, journal: join(hote.profil, 'zorvex-diagrammes.log') });
   await hote.evaluer(() => {
     window.zorvexDia!.titre('• Revue - ZORVEXDiagrammes');
     window.zorvexDia!.langue('en');
@@ -126,7 +127,7 @@ test('every document channel crosses the bridge, bytes as byte arrays', async ()
   const brut = readFileSync(infos.journal, 'utf8').split('\n').filter(Boolean);
   for (const ligne of brut) expect(ligne).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z {2}\S/);
   expect(hote.journal()).toEqual([
-    '=== démarrage, version 0.1.0',
+    `=== démarrage, version ${version}`,
     'fenêtre affichée',
     `ouverture : ${visio}`,
     `plan importé : ${plan}`,

@@ -7,15 +7,22 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { build } from 'vite';
 import { depot } from './hote';
 
-let construite: Promise<string> | null = null;
+const construites = new Map<string, Promise<string>>();
 
 export function construirePageDessin(): Promise<string> {
-  construite ??= (async () => {
-    const sortie = mkdtempSync(join(tmpdir(), 'zorvex-page-dessin-'));
+  return construirePageHote('dessin');
+}
+
+/** Builds the test page of `e2e/hote/<nom>/`, once per worker. */
+export function construirePageHote(nom: string): Promise<string> {
+  const deja = construites.get(nom);
+  if (deja) return deja;
+  const construite = (async () => {
+    const sortie = mkdtempSync(join(tmpdir(), `zorvex-page-${nom}-`));
     process.once('exit', () => rmSync(sortie, { recursive: true, force: true }));
     await build({
       configFile: false,
-      root: join(depot, 'e2e', 'hote', 'dessin'),
+      root: join(depot, 'e2e', 'hote', nom),
       base: './',
       logLevel: 'warn',
       plugins: [svelte({ configFile: join(depot, 'svelte.config.js') })],
@@ -29,5 +36,6 @@ export function construirePageDessin(): Promise<string> {
     });
     return sortie;
   })();
+  construites.set(nom, construite);
   return construite;
 }

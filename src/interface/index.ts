@@ -6,3 +6,7 @@ export * from './demande';
 export * from './pictogrammes';
 export { default as DialogueQuestion } from './DialogueQuestion.svelte';
 export { default as Pictogramme } from './Pictogramme.svelte';
+export * from './versions';
+export * from './avisMiseAJour';
+export { default as QuoiDeNeuf } from './QuoiDeNeuf.svelte';
+export { default as AvisMiseAJour } from './AvisMiseAJour.svelte';

@@ -48,6 +48,20 @@ function etiquetteNavigateur(): string {
   }
 }
 
+/**
+ * Whether web storage held nothing when this page loaded, taken before the language key below
+ * is written; undefined when storage cannot be read. Without the host's own snapshot, the
+ * release notes use it to tell a first visit from an update.
+ */
+export const stockageVideAuChargement: boolean | undefined = (() => {
+  try {
+    const s = stockage();
+    return s ? s.length === 0 : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 export const langue: Writable<Langue> = writable(langueInitiale());
 
 // A subscriber gets the current value at once, so the key is written while the module loads.

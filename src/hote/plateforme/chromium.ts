@@ -533,6 +533,11 @@ export class PlateformeChromium implements Plateforme {
     process.on('unhandledRejection', rappel);
   }
 
+  libererVerrou(): void {
+    this.verrou?.liberer();
+    this.verrou = null;
+  }
+
   avantDeQuitter(rappel: () => void | Promise<void>): void {
     this.rappelsQuitter.push(rappel);
   }

@@ -206,7 +206,15 @@ export class PlateformeScriptee implements Plateforme {
   surException(rappel: (e: unknown) => void): void {
     this.exceptions.push(rappel);
   }
-  avantDeQuitter(): void {}
+  /** How many times the lock was given up early. */
+  verrouLibere = 0;
+  readonly rappelsQuitter: Array<() => void | Promise<void>> = [];
+  libererVerrou(): void {
+    this.verrouLibere++;
+  }
+  avantDeQuitter(rappel: () => void | Promise<void>): void {
+    this.rappelsQuitter.push(rappel);
+  }
   quitter(): void {
     this.quitte++;
   }

@@ -148,6 +148,8 @@ export interface Plateforme {
   pdf(html: string): Promise<Uint8Array>;
   /** Calls `rappel` when an uncaught exception reaches the host's loop. */
   surException(rappel: (erreur: unknown) => void): void;
+  /** Gives up the single-instance lock early, so that a new instance started now keeps its own command line. */
+  libererVerrou(): void;
   /** Runs `rappel` when the application is about to quit. */
   avantDeQuitter(rappel: () => void | Promise<void>): void;
   /** Ends the application, with this exit code (0 by default). */

@@ -1,0 +1,6 @@
+import { mount } from 'svelte';
+import { langue } from '../../../src/interface/stores';
+import Maj from './Maj.svelte';
+
+langue.set('fr');
+mount(Maj, { target: document.body });
