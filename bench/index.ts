@@ -5,7 +5,7 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   rendu: () => import('./rendu'),
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
-  vsdx: () => import('./vsdx'),
+  vsdx: () => import('./exportVsdx'),
 };
 
 const demandes = process.argv.slice(2);

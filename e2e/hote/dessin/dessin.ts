@@ -4,7 +4,6 @@ import { get } from 'svelte/store';
 import { Editeur } from '../../../src/editeur';
 import * as fichiers from '../../../src/fichiers';
 import { editeurActif, fichier, langue, message } from '../../../src/interface';
-import type { Langue } from '../../../src/interface';
 import { nouveauDocument } from '../../../src/modele';
 
 const ed = new Editeur(document.getElementById('feuille'), nouveauDocument());
@@ -17,16 +16,15 @@ ed.ecouter((genre) => {
 
 const essai = {
   ...fichiers,
-  /** The page's language, as the language menu sets it. */
-  choisirLangue(l: Langue): void {
-    langue.set(l);
-  },
   /** A recorded change: the first shape's text. */
   changerTexte(texte: string): void {
     ed.appliquer(() => {
       const f = ed.page.elements.find((e) => e.genre === 'forme');
       if (f) f.texte = texte;
     });
+  },
+  choisirLangue(l: 'fr' | 'en'): void {
+    langue.set(l);
   },
   etat() {
     return {

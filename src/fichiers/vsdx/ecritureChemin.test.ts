@@ -265,12 +265,11 @@ describe('the shape catalogue, as the path parser reads it', () => {
         expect(ecartsDeForme(d), `${d} at ${w}×${h}`).toEqual([]);
         const sous = decouperChemin(d);
         if (d.trim() !== '') expect(sous.length, d).toBeGreaterThan(0);
-        for (const s of sous) {
-          expect(s[0].t).toBe('M');
-          for (const seg of s)
-            for (const v of Object.values(seg))
-              if (typeof v === 'number') expect(Number.isFinite(v)).toBe(true);
-        }
+        const nonFinis = sous.flatMap((s) =>
+          s.flatMap((seg) => Object.values(seg).filter((v) => typeof v === 'number' && !Number.isFinite(v))),
+        );
+        expect(nonFinis, d).toEqual([]);
+        expect(sous.every((s) => s[0].t === 'M')).toBe(true);
       }
     }
   });
@@ -301,6 +300,7 @@ describe('nombreVisio against its definition', () => {
       const v = (x / 233280) * 10 ** ((i % 16) - 8) * (i % 3 === 0 ? -1 : 1);
       valeurs.push(v, v / 96, Math.round(v * 96) / 96);
     }
-    for (const v of valeurs) expect(nombreVisio(v), String(v)).toBe(definition(v));
+    const ecarts = valeurs.filter((v) => nombreVisio(v) !== definition(v));
+    expect(ecarts.map((v) => [v, nombreVisio(v), definition(v)])).toEqual([]);
   });
 });
