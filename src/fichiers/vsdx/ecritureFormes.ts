@@ -283,10 +283,15 @@ function sectionConnexions(f: Forme, def: DefinitionForme, w: number, h: number)
     s +=
       "<Row IX='" +
       k +
-      "'>" +
-      c('X', pouces(fx * w), { F: 'Width*' + nombreVisio(fx) }) +
-      c('Y', pouces((1 - fy) * h), { F: 'Height*' + nombreVisio(1 - fy) }) +
-      '</Row>';
+      "'><Cell N='X' V='" +
+      nombreVisio(pouces(fx * w)) +
+      "' F='Width*" +
+      nombreVisio(fx) +
+      "'/><Cell N='Y' V='" +
+      nombreVisio(pouces((1 - fy) * h)) +
+      "' F='Height*" +
+      nombreVisio(1 - fy) +
+      "'/></Row>";
   }
   return s + '</Section>';
 }
@@ -558,10 +563,11 @@ export function ecrireLienVsdx(
     geometrie +=
       "<Row T='LineTo' IX='" +
       (k + 1) +
-      "'>" +
-      c('X', pouces(pts[k].x) - Bx) +
-      c('Y', pouces(H - pts[k].y) - By) +
-      '</Row>';
+      "'><Cell N='X' V='" +
+      nombreVisio(pouces(pts[k].x) - Bx) +
+      "'/><Cell N='Y' V='" +
+      nombreVisio(pouces(H - pts[k].y) - By) +
+      "'/></Row>";
   }
   geometrie += '</Section>';
 
