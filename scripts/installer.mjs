@@ -67,16 +67,18 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// The outside checkers of the tests: xmllint reads the exported SVG and the Visio parts, pdfinfo
-// and pdftotext the exported PDF, openssl makes the update tests' certificate; bsdtar unpacks
-// updates; libvisio's tools and LibreOffice Draw (about two minutes to install) read the
-// exported Visio drawings. A test whose checker is missing fails, naming the package.
+// The outside checkers of the tests: xmllint reads the exported SVG, the XML outlines and the
+// Visio parts, pdfinfo and pdftotext the exported PDF, openssl makes the update tests'
+// certificate, pandoc reads and writes Markdown and OPML outlines; bsdtar unpacks updates;
+// libvisio's tools and LibreOffice Draw (about two minutes to install) read the exported Visio
+// drawings. A test whose checker is missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
     ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
     ...(surPath('openssl') ? [] : ['openssl']),
+    ...(surPath('pandoc') ? [] : ['pandoc']),
     ...(surPath('vsd2text') && surPath('vsd2raw') ? [] : ['libvisio-tools']),
     ...(surPath('soffice') ? [] : ['libreoffice-draw-nogui']),
   ];

@@ -1,4 +1,5 @@
 // Public names of the files and interchange formats.
 export * from './plan';
 export * from './commandes';
+export * from './commandesPlan';
 export * from './vsdx';

@@ -3,7 +3,7 @@
 import { get } from 'svelte/store';
 import { Editeur } from '../../../src/editeur';
 import * as fichiers from '../../../src/fichiers';
-import { editeurActif, fichier, langue, message } from '../../../src/interface';
+import { editeurActif, fichier, langue, message, pont } from '../../../src/interface';
 import { nouveauDocument } from '../../../src/modele';
 
 const ed = new Editeur(document.getElementById('feuille'), nouveauDocument());
@@ -13,6 +13,9 @@ langue.set('fr');
 ed.ecouter((genre) => {
   if (!['vue', 'selection', 'outil', 'edition'].includes(genre)) fichiers.majTitreFenetre();
 });
+
+// As the root view does: a click on a map node's link icon asks the host to open the link.
+ed.onLien = (lien) => void pont.ouvrirLien(lien);
 
 const essai = {
   ...fichiers,
@@ -25,6 +28,14 @@ const essai = {
   },
   choisirLangue(l: 'fr' | 'en'): void {
     langue.set(l);
+  },
+  /** Ids of the map nodes that hold a link, with their link. */
+  liensCarte(): [string, string][] {
+    return ed.page.elements.flatMap((e) =>
+      e.genre === 'forme' && typeof e.carte?.url === 'string'
+        ? [[e.id, e.carte.url] as [string, string]]
+        : [],
+    );
   },
   etat() {
     return {

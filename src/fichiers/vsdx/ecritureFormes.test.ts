@@ -103,14 +103,19 @@ describe('shape transform and text cells', () => {
     expect(cellule(lignes[1], 'Y')).toMatchObject({ V: '0.25', F: 'Height*0.25' });
   });
 
-  it('writes a damaged port of a document as 0, 0 rather than failing the export', () => {
+  it('writes the ports the model keeps of a damaged list, and glues by that list', () => {
     const pointsPerso = [null, [0.5, 'x'], [1, 1]] as unknown as [number, number][];
-    const [s] = ecrire(pageDe([forme('a', 0, 0, 96, 96, { pointsPerso })])).formes;
-    const lignes = enfantsXml(sections(s, 'Connection')[0], 'Row').map(valeursLigne);
-    expect(lignes).toEqual([
-      { X: '0', Y: '1' },
-      { X: '0.5', Y: '1' },
-      { X: '1', Y: '0' },
+    const page = pageDe([
+      forme('a', 0, 0, 96, 96, { pointsPerso }),
+      forme('b', 300, 0, 96, 96),
+      lien('l', { forme: 'a', point: 0 }, { forme: 'a', point: 1 }),
+    ]);
+    const { formes, connects } = ecrire(page);
+    const lignes = enfantsXml(sections(formes[0], 'Connection')[0], 'Row').map(valeursLigne);
+    expect(lignes).toEqual([{ X: '1', Y: '0' }]);
+    expect(connects.map((k) => [k.a.ToCell, k.a.ToPart])).toEqual([
+      ['Connections.X1', '100'],
+      ['PinX', '3'],
     ]);
   });
 

@@ -276,10 +276,8 @@ function sectionConnexions(f: Forme, def: DefinitionForme, w: number, h: number)
   const ports = portsElement(f, def);
   let s = "<Section N='Connection'>";
   for (let k = 0; k < ports.length; k++) {
-    // A document's own ports are not checked when it is read: a damaged entry counts as 0, 0.
-    const p: unknown = ports[k];
-    const fx = fini(Array.isArray(p) ? p[0] : undefined);
-    const fy = fini(Array.isArray(p) ? p[1] : undefined);
+    const fx = ports[k][0];
+    const fy = ports[k][1];
     s +=
       "<Row IX='" +
       k +
