@@ -3,10 +3,14 @@ import {
   copieProfonde,
   creerPage,
   enfantsXml,
+  estForme,
   nouveauDocument,
   premierEnfantXml,
+  tracerLiens,
   type Page,
 } from '../../modele';
+import { listeModeles } from '../../editeur';
+import { ecrireFormeVsdx, ecrireLienVsdx, type ContextePageVsdx } from './ecritureFormes';
 import {
   aplatirCartes,
   documentVsdx,
@@ -242,5 +246,36 @@ describe('aplatirCartes', () => {
     expect(carte.slice(0, premierNoeud).some((e) => e.genre === 'lien')).toBe(true);
     ecrireVsdx(plat);
     expect(doc).toEqual(avant);
+  });
+});
+
+describe('the page writer’s shared memories', () => {
+  it('change nothing in what is written: each element alone, cold, gives the same text', () => {
+    const pages = [
+      ...aplatirCartes(documentEssai().doc).pages,
+      ...listeModeles.map((m) => m.creer('fr').pages[0]),
+    ];
+    for (const page of pages) {
+      const chaud = formesDuContenu(ecrirePageVsdx(page, new Set()).contenu);
+      const traces = tracerLiens(page);
+      let suivant = page.elements.length + 1;
+      const froid = page.elements.flatMap((e, i) => {
+        const ids = new Map(page.elements.map((x, j) => [x.id, j + 1]));
+        const ctx: ContextePageVsdx = {
+          page,
+          H: page.hauteur,
+          ids,
+          suivant: () => suivant++,
+          calques: new Map(page.calques.map((c, j) => [c.id, j])),
+          polices: new Set(),
+          formes: new Map(page.elements.filter(estForme).map((f) => [f.id, f])),
+        };
+        expect(ids.get(e.id)).toBe(i + 1);
+        if (estForme(e)) return [ecrireFormeVsdx(ctx, e)];
+        const t = traces.get(e.id);
+        return t && t.pts.length >= 2 ? [ecrireLienVsdx(ctx, e, t).xml] : [];
+      });
+      expect(chaud.map((s) => JSON.stringify(s))).toEqual(froid.map((x) => JSON.stringify(racine(x))));
+    }
   });
 });
