@@ -112,3 +112,16 @@ if (args.has('--bureau')) {
     if (restants.includes('chromium')) process.exit(1);
   }
 }
+
+// The chat server built from source, for the assistant and its tests: minutes the first time on
+// a machine, then found in the cache outside the clone.
+if (args.has('--navigateur') || args.has('--bureau')) {
+  const { assurerMoteurs } = await import('./moteurs.mjs');
+  try {
+    assurerMoteurs();
+  } catch (e) {
+    console.error(`llama-server : construction impossible : ${e instanceof Error ? e.message : e}`);
+    // The tests need it; the application runs without its assistant.
+    if (args.has('--navigateur')) process.exit(1);
+  }
+}

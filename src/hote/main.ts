@@ -16,6 +16,7 @@ import {
 } from './fichiers.js';
 import { creerJournal, type Journaliser } from './journal.js';
 import { ajouterRecent, lireRecents } from './recents.js';
+import { creer as creerIA, type MoteurIA } from '../ia/hote/index.js';
 import { dossierInstallation } from './clientMaj.js';
 import { mise_a_jour } from './miseAJour.js';
 import { nouvelle_version } from './nouvelleVersion.js';
@@ -56,6 +57,8 @@ export interface Hote {
   quitter: boolean;
   /** The last interface language the page sent; read by the AI engine manager for its dialogs. */
   langueHote: Langue;
+  /** The AI engine manager, once the start-up has built it. */
+  ia: MoteurIA | null;
   /** Answers true when closing is left to an update being installed. */
   aLaFermeture: () => boolean;
 
@@ -125,6 +128,7 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
     enAttente: null,
     quitter: false,
     langueHote: 'fr',
+    ia: null,
     aLaFermeture: () => false,
     journaliser,
 
@@ -340,8 +344,16 @@ export async function demarrer(plateforme: Plateforme, reglages: ReglagesHote = 
   hote.langueHote = 'fr';
   brancherHote(hote);
 
-  // The AI engine manager registers its `ia:*` channels and stops its server at quit; it is not
-  // built yet, so this step registers nothing and the page's `ia` calls go unanswered.
+  // The AI engine manager registers its `ia:*` channels; it starts nothing until the page asks,
+  // and its chat server stops when the application quits, before an update is installed.
+  const ia = creerIA({ plateforme, journal: hote.journaliser });
+  hote.ia = ia;
+  ia.brancher(
+    hote.canaux,
+    () => hote.fenetre,
+    () => hote.langueHote,
+  );
+  plateforme.avantDeQuitter(() => ia.arreter());
   brancherMisesAJour(hote);
 
   hote.canaux.message('dia:journal', sansArgument, () => {

@@ -214,6 +214,8 @@ export class PlateformeScriptee implements Plateforme {
   /** How many times the lock was given up early. */
   verrouLibere = 0;
   readonly rappelsQuitter: Array<() => void | Promise<void>> = [];
+  /** Settles once the quit callbacks of the last `quitter` have run. */
+  finQuitter: Promise<void> = Promise.resolve();
   libererVerrou(): void {
     this.verrouLibere++;
   }
@@ -223,5 +225,9 @@ export class PlateformeScriptee implements Plateforme {
   quitter(code?: number): void {
     this.quitte++;
     this.codeSortie = code;
+    const rappels = [...this.rappelsQuitter];
+    this.finQuitter = (async () => {
+      for (const r of rappels) await Promise.resolve(r()).catch(() => {});
+    })();
   }
 }
