@@ -5,6 +5,7 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   rendu: () => import('./rendu'),
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
+  vues: () => import('./vues'),
   vsdx: () => import('./exportVsdx'),
 };
 

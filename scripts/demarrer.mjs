@@ -55,11 +55,8 @@ if (!aJour(temoinHote, sourcesHote)) {
   writeFileSync(temoinHote, '');
 }
 
-// The page: the interface's page once it has one, else the waiting page of the host.
-const pageInterface = join(racine, 'src', 'interface', 'index.html');
-const racinePage = existsSync(pageInterface)
-  ? dirname(pageInterface)
-  : join(racine, 'src', 'hote', 'attente');
+// The page: the interface's root view and everything it loads.
+const racinePage = join(racine, 'src', 'interface');
 const configuration = join(racine, 'vite.config.ts');
 const temoinPage = join(dist, 'app', '.construit');
 if (!aJour(temoinPage, [join(racine, 'src'), configuration])) {

@@ -138,3 +138,9 @@ function pontHote(): ZorvexDia | null {
 }
 
 export const pont: Pont = pontHote() ?? pontNavigateur;
+
+/** The host's assistant block, taken once at load; null in a plain browser. */
+export const pontIA: BlocIA | null = (() => {
+  const ia: unknown = pontHote()?.ia;
+  return typeof ia === 'object' && ia !== null ? (ia as BlocIA) : null;
+})();

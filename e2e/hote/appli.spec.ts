@@ -1,0 +1,88 @@
+// The application's own page through the real host: the start screen in the system's language,
+// a document named on the command line opened in place of it, and a close that asks first.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import type { Editeur } from '../../src/editeur';
+import { nouveauDocument, nouvelleForme } from '../../src/modele';
+import { HoteEssai, construireHote } from './hote';
+import { construirePageAppli } from './pageDessin';
+
+// The root view's debugging handle, read here from inside the page.
+type AvecEditeur = { __ed?: Editeur };
+
+test.describe.configure({ timeout: 60_000 });
+
+let pages = '';
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  construireHote();
+  pages = await construirePageAppli();
+});
+
+let hotes: HoteEssai[] = [];
+test.afterEach(async () => {
+  await Promise.all(hotes.map((h) => h.arreter()));
+  hotes = [];
+});
+
+function lancer(options: ConstructorParameters<typeof HoteEssai>[0] = {}): HoteEssai {
+  const hote = new HoteEssai({ pages, ...options });
+  hotes.push(hote);
+  return hote;
+}
+
+test('starts on the start screen in the system’s language, under the ribbon', async () => {
+  const hote = lancer();
+  await hote.chargee();
+  await expect.poll(() => hote.evaluer(() => document.querySelectorAll('.carte-modele').length)).toBe(10);
+  const { titre, langue, onglets } = await hote.evaluer(() => ({
+    titre: document.querySelector('.ecran-accueil h1')?.textContent,
+    langue: navigator.language,
+    onglets: document.querySelectorAll('[role="tab"]').length,
+  }));
+  expect(titre).toBe(
+    langue.toLowerCase().startsWith('fr') ? 'Que voulez-vous dessiner ?' : 'What would you like to draw?',
+  );
+  expect(onglets).toBe(6);
+});
+
+test('opens a document named on the command line, then asks before closing a changed drawing', async () => {
+  const doc = nouveauDocument('Plan');
+  doc.pages[0].elements.push(nouvelleForme('processus', 300, 200, 'Bonjour'));
+  const hote = lancer({
+    arguments: ['plan.zorvexdia'],
+    preparer: (dossier) => writeFileSync(join(dossier, 'plan.zorvexdia'), JSON.stringify(doc, null, 1)),
+  });
+  await hote.chargee();
+  await expect
+    .poll(
+      () =>
+        hote.evaluer(
+          () => (window as unknown as AvecEditeur).__ed?.page.elements.map((e) => e.texte).join() ?? '',
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe('Bonjour');
+  const etat = await hote.evaluer(() => ({
+    accueil: document.querySelector('.ecran-accueil') !== null,
+    nom: document.querySelector('.nom-document')?.textContent,
+  }));
+  expect(etat).toEqual({ accueil: false, nom: 'plan' });
+  expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
+
+  await hote.evaluer(() => {
+    const ed = (window as unknown as AvecEditeur).__ed!;
+    ed.appliquer(() => {
+      ed.page.elements[0].texte = 'Changé';
+    });
+  });
+  await hote.cliquer('.feuille-hote');
+  await hote.fermerFenetre();
+  await expect
+    .poll(() => hote.evaluer(() => document.querySelector('[role="alertdialog"]') !== null))
+    .toBe(true);
+  expect(await hote.finiEn(500)).toBe(false);
+  await hote.cliquer('[role="alertdialog"] button:nth-child(2)');
+  expect(await hote.finiEn(10_000)).toBe(true);
+});

@@ -1,0 +1,3 @@
+// Public names of the help centre.
+export * from './stores';
+export { default as CentreAide } from './CentreAide.svelte';
