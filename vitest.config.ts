@@ -2,10 +2,14 @@ import { availableParallelism } from 'node:os';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { defineConfig } from 'vitest/config';
 
-// The tests that read the drawings made by others run the outside readers (vsd2text,
+// The tests that read the drawings made by others run the outside readers (vsd2text, xmllint,
 // LibreOffice) and import large files: they run once every other unit test has finished, so
 // that their load does not slow the others past their time-outs.
-const exterieurs = ['src/fichiers/vsdx/fixtures.test.ts', 'src/fichiers/vsdx/libreoffice.test.ts'];
+const exterieurs = [
+  'src/fichiers/vsdx/fixtures.test.ts',
+  'src/fichiers/vsdx/libreoffice.test.ts',
+  'src/fichiers/vsdx/allerRetour.test.ts',
+];
 
 export default defineConfig({
   // Modules that import components (index.ts files) load in unit tests too.

@@ -6,7 +6,13 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
   vues: () => import('./vues'),
-  vsdx: () => import('./vsdx'),
+  // the export's figures (issue 22's module), then the import's
+  vsdx: async () => ({
+    lancer: async () => {
+      await (await import('./exportVsdx')).lancer();
+      await (await import('./vsdx')).lancer();
+    },
+  }),
 };
 
 const demandes = process.argv.slice(2);

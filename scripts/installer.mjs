@@ -72,12 +72,13 @@ function paquetInstalle(nom) {
   return r.status === 0 && r.stdout.includes('install ok installed');
 }
 
-// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
-// pdfinfo and pdftotext the exported PDF, openssl makes the update tests' certificate, pandoc
-// reads and writes Markdown and OPML outlines; bsdtar unpacks updates. The Visio import is
-// compared with libvisio's vsd2text and LibreOffice Draw's own import (soffice alone, without
-// Draw, cannot read a drawing); pdftoppm comes with poppler-utils. A test whose checker is
-// missing fails, naming the package.
+// The outside checkers of the tests: xmllint reads the exported SVG, the XML outlines and the
+// Visio parts, pdfinfo and pdftotext the exported PDF, openssl makes the update tests'
+// certificate, pandoc reads and writes Markdown and OPML outlines; bsdtar unpacks updates;
+// libvisio's tools and LibreOffice Draw (about two minutes to install) read the exported Visio
+// drawings, and serve as the import's outside readers (soffice without Draw cannot read a
+// drawing); pdftoppm comes with poppler-utils. A test whose checker is missing fails, naming
+// the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
@@ -85,8 +86,10 @@ if (args.has('--navigateur')) {
     ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
     ...(surPath('openssl') ? [] : ['openssl']),
     ...(surPath('pandoc') ? [] : ['pandoc']),
-    ...(surPath('vsd2text') ? [] : ['libvisio-tools']),
-    ...(surPath('soffice') && paquetInstalle('libreoffice-draw') ? [] : ['libreoffice-draw']),
+    ...(surPath('vsd2text') && surPath('vsd2raw') ? [] : ['libvisio-tools']),
+    ...(surPath('soffice') && (paquetInstalle('libreoffice-draw') || paquetInstalle('libreoffice-draw-nogui'))
+      ? []
+      : ['libreoffice-draw-nogui']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();

@@ -1,4 +1,7 @@
-// Public names of the Visio reader and writer.
+// Public names of the Visio (.vsdx) writer and reader.
+export * from './ecritureChemin';
+export * from './ecritureFormes';
+export * from './ecriturePaquet';
 export * from './lecturePaquet';
 export * from './lectureFormule';
 export * from './lectureFeuille';
