@@ -121,4 +121,11 @@ if (args.has('--navigateur') || args.has('--bureau')) {
     // The tests need it; the application runs without its assistant.
     if (args.has('--navigateur')) process.exit(1);
   }
+  const { assurerDictee } = await import('./moteurs.mjs');
+  try {
+    assurerDictee();
+  } catch (e) {
+    console.error(`whisper-cli : construction impossible : ${e instanceof Error ? e.message : e}`);
+    if (args.has('--navigateur')) process.exit(1);
+  }
 }
