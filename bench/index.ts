@@ -7,6 +7,7 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   gestes: () => import('./gestes'),
   vues: () => import('./vues'),
   vsdx: () => import('./exportVsdx'),
+  nettoyage: () => import('./nettoyage'),
 };
 
 const demandes = process.argv.slice(2);
