@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
+import { CAS_ENCODAGES } from './encodages';
 import { expect, ouvrirPage, retirerErreurs, test } from './outils';
 
 // What a file picker answered, in a form that crosses from the page.
@@ -74,6 +75,16 @@ test.describe('opening a document through a file picker', () => {
     });
     expect(await reponse).toEqual({ chemin: 'idées.md', contenu: '# Idées\n- un' });
   });
+
+  for (const [nom, fichier, octets, texte] of CAS_ENCODAGES) {
+    test(`an outline file in ${nom} reads with its accents`, async ({ page }) => {
+      const choix = page.waitForEvent('filechooser');
+      const reponse = lancer(page, 'ouvrirPlan');
+      await (await choix).setFiles({ name: fichier, mimeType: 'text/plain', buffer: Buffer.from(octets) });
+      // Bytes that are no text arrive as an empty text, which the import reports as unreadable.
+      expect(await reponse).toEqual({ chemin: fichier, contenu: texte ?? '' });
+    });
+  }
 });
 
 test.describe('saving and exporting through a download', () => {

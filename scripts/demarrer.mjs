@@ -40,7 +40,13 @@ function executer(args, etape) {
 
 // The host.
 const temoinHote = join(dist, 'hote', '.construit');
-if (!aJour(temoinHote, [join(racine, 'src', 'hote'), join(racine, 'tsconfig.hote.json')])) {
+const sourcesHote = [
+  join(racine, 'src', 'hote'),
+  join(racine, 'src', 'ia', 'hote'),
+  join(racine, 'src', 'modele', 'ia.ts'),
+  join(racine, 'tsconfig.hote.json'),
+];
+if (!aJour(temoinHote, sourcesHote)) {
   console.log("Construction de l'hôte…");
   executer(
     [join(racine, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.hote.json'],

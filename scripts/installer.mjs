@@ -67,15 +67,17 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// The outside checkers of the end-to-end tests: xmllint reads the exported SVG, pdfinfo and
-// pdftotext the exported PDF, openssl makes the update tests' certificate; bsdtar unpacks
-// updates. A test whose checker is missing fails, naming the package.
+// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
+// pdfinfo and pdftotext the exported PDF, openssl makes the update tests' certificate, pandoc
+// reads and writes Markdown and OPML outlines; bsdtar unpacks updates. A test whose checker is
+// missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
     ...(surPath('pdfinfo') && surPath('pdftotext') ? [] : ['poppler-utils']),
     ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
     ...(surPath('openssl') ? [] : ['openssl']),
+    ...(surPath('pandoc') ? [] : ['pandoc']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();
@@ -105,5 +107,18 @@ if (args.has('--bureau')) {
     );
     // Without Chromium there is no window; without the others, dialogs and links do not work.
     if (restants.includes('chromium')) process.exit(1);
+  }
+}
+
+// The chat server built from source, for the assistant and its tests: minutes the first time on
+// a machine, then found in the cache outside the clone.
+if (args.has('--navigateur') || args.has('--bureau')) {
+  const { assurerMoteurs } = await import('./moteurs.mjs');
+  try {
+    assurerMoteurs();
+  } catch (e) {
+    console.error(`llama-server : construction impossible : ${e instanceof Error ? e.message : e}`);
+    // The tests need it; the application runs without its assistant.
+    if (args.has('--navigateur')) process.exit(1);
   }
 }

@@ -77,6 +77,7 @@ test('every document channel crosses the bridge, bytes as byte arrays', async ()
     chemin: enregistre,
     contenu: texte,
   });
+  // A path the host never handed out is not read.
   expect(await hote.evaluer(() => window.zorvexDia!.lire('/nulle/part.zorvexdia'))).toBeNull();
 
   // Exports: a PNG with its resolution, a PDF of at least 50 x 50 px, an SVG as text.
@@ -133,23 +134,26 @@ test('every document channel crosses the bridge, bytes as byte arrays', async ()
     `plan importé : ${plan}`,
     `enregistré : ${enregistre}`,
     `ouverture : ${enregistre}`,
+    'lecture refusée : /nulle/part.zorvexdia',
     `export png : ${cheminPng}`,
     `export pdf : ${cheminPdf}`,
     `export svg : ${cheminSvg}`,
   ]);
-  expect(hote.dialogues.map((d) => d.genre)).toEqual(['ouvrir', 'ouvrir']);
+  expect(hote.dialogues.map((d) => d.genre)).toEqual(['ouvrir', 'ouvrir', 'message']);
 });
 
-test('a failed save leaves the old file, shows the error and answers none', async () => {
+test('a failed save shows the error and answers none', async () => {
   const hote = await lancer();
   const cible = join(hote.dossier, 'plan.zorvexdia');
   writeFileSync(cible, 'ancien');
-  // The temporary file's place is taken by a folder, so the write fails.
-  const { mkdirSync } = await import('node:fs');
-  mkdirSync(cible + '.tmp');
+  hote.repondre = (genre) => (genre === 'ouvrir' ? cible : null);
+  await hote.evaluer(() => window.zorvexDia!.ouvrir());
+  // The document was replaced by a folder since it was opened: the rename over it fails.
+  const { mkdirSync, rmSync } = await import('node:fs');
+  rmSync(cible);
+  mkdirSync(cible);
   expect(await hote.evaluer((c) => window.zorvexDia!.enregistrer(c, 'nouveau', 'plan'), cible)).toBeNull();
-  expect(readFileSync(cible, 'utf8')).toBe('ancien');
-  expect(hote.dialogues).toEqual([
+  expect(hote.dialogues.slice(1)).toEqual([
     {
       genre: 'message',
       options: {
@@ -159,13 +163,19 @@ test('a failed save leaves the old file, shows the error and answers none', asyn
     },
   ]);
   expect(hote.journal().at(-1)).toContain(`ERREUR enregistrement ${cible} : EISDIR`);
+  const { readdirSync } = await import('node:fs');
+  expect(readdirSync(hote.dossier).filter((n) => n.startsWith('plan.'))).toEqual(['plan.zorvexdia']);
 });
 
 test('recent files keep drawings only, newest first, one per path', async () => {
   const hote = await lancer();
   const chemins = ['a.zorvexdia', 'b.vsdx', 'notes.json'].map((n) => join(hote.dossier, n));
   for (const c of chemins) writeFileSync(c, '{}');
-  for (const c of [...chemins, chemins[0]]) await hote.evaluer((x) => window.zorvexDia!.lire(x), c);
+  // Each opened through the dialog, the first twice.
+  for (const c of [...chemins, chemins[0]]) {
+    hote.repondre = (genre) => (genre === 'ouvrir' ? c : null);
+    await hote.evaluer(() => window.zorvexDia!.ouvrir());
+  }
   expect(await hote.evaluer(() => window.zorvexDia!.recents())).toEqual([chemins[0], chemins[1]]);
   expect(JSON.parse(readFileSync(join(hote.profil, 'recents.json'), 'utf8'))).toEqual([
     chemins[0],

@@ -1,7 +1,7 @@
 // A save interrupted by the death of the host process, after the temporary file is written and
 // before it replaces the document, must leave the document as it was.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -34,8 +34,10 @@ test('a host killed between writing and renaming leaves the old document byte fo
     const r = spawnSync(process.execPath, ['--input-type=module', '-e', script]);
     expect(r.signal).toBe('SIGKILL');
     expect(readFileSync(cible).equals(ancien)).toBe(true);
-    // The new text was complete in the temporary file when the process died.
-    expect(readFileSync(cible + '.tmp', 'utf8')).toHaveLength(1 << 20);
+    // The new text was complete in the temporary file beside it when the process died.
+    const restes = readdirSync(dossier).filter((n) => /^plan\.zorvexdia\.[0-9a-f]{12}\.tmp$/.test(n));
+    expect(restes).toHaveLength(1);
+    expect(readFileSync(join(dossier, restes[0]), 'utf8')).toHaveLength(1 << 20);
   } finally {
     rmSync(dossier, { recursive: true, force: true });
   }

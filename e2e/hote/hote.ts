@@ -32,6 +32,8 @@ function derniereSource(): number {
     }
   };
   parcourir(join(depot, 'src', 'hote'));
+  parcourir(join(depot, 'src', 'ia', 'hote'));
+  plusRecent = Math.max(plusRecent, statSync(join(depot, 'src', 'modele', 'ia.ts')).mtimeMs);
   return plusRecent;
 }
 
@@ -137,6 +139,8 @@ export class HoteEssai {
       ZORVEX_DIA_PROFIL: this.profil,
       ZORVEX_DIA_ESSAI: this.essai,
       ZORVEX_DIA_PILOTE: this.documents,
+      // The assistant's folder of this test, never the user's.
+      ZORVEX_DIA_IA: join(this.dossier, 'ia'),
       ...options.env,
     };
     if (options.pages !== null) env.ZORVEX_DIA_PILOTE_PAGES = options.pages ?? pageEssai;

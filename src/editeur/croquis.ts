@@ -31,10 +31,27 @@ interface TraitGenere {
   strokeWidth: number;
 }
 
+/**
+ * The generator's work grows with the length of a path and with its number of pieces: a
+ * connector to a shape dragged a billion px away took seconds to sketch. A path with a
+ * coordinate beyond `ETENDUE_MAX` px or with more than `NOMBRES_MAX` numbers is drawn plainly.
+ */
+export const ETENDUE_MAX = 4_000_000;
+export const NOMBRES_MAX = 10_000;
+
+function tropGrand(chemin: string): boolean {
+  let n = 0;
+  for (const m of chemin.matchAll(/[-+]?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/gi)) {
+    if (++n > NOMBRES_MAX || Math.abs(Number(m[0])) > ETENDUE_MAX) return true;
+  }
+  return false;
+}
+
 // The generator refuses path text that ends short (a lone command letter, an arc without its
 // numbers); a document can hold such text in its own outline, and a refusal must not stop
 // the page from drawing. Undefined tells the caller to draw the path plainly.
 function generer(chemin: string, options: Options): TraitGenere[] | undefined {
+  if (tropGrand(chemin)) return undefined;
   try {
     return generateurCroquis.toPaths(generateurCroquis.path(chemin, options));
   } catch {

@@ -308,3 +308,26 @@ describe('duplicate, cut and copies', () => {
     expect(ed.page.elements).toHaveLength(6);
   });
 });
+
+describe('pasting hostile elements', () => {
+  it('keeps only pairs of finite numbers among pasted own ports, and the page redraws after', async () => {
+    const etat = systeme();
+    const ed = dessin();
+    for (const ports of [[null], [5], [{ x: 0.5, y: 0.5 }], [[0, 0.5], [1]]]) {
+      etat.texte = JSON.stringify({
+        format: FORMAT_PRESSE_PAPIERS,
+        elements: [forme('x', 10, 10, 50, 50, { pointsPerso: ports as never })],
+      });
+      await ed.coller();
+      const collee = formes(ed).find((f) => ed.selection.has(f.id))!;
+      expect(collee.pointsPerso!.every((p) => p.length === 2 && p.every(Number.isFinite))).toBe(true);
+      ed.nouveauLien({ forme: collee.id, point: 0 }, { forme: 'a' });
+      expect(() => ed.deplacerSelection(5, 5)).not.toThrow();
+    }
+    // A port damaged in memory after the paste: the commands that redraw still work.
+    const derniere = formes(ed).find((f) => ed.selection.has(f.id))!;
+    derniere.pointsPerso = [null, 5] as never;
+    expect(() => ed.deplacerSelection(5, 5)).not.toThrow();
+    expect(ed.historique.peutAnnuler).toBe(true);
+  });
+});

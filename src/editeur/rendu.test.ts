@@ -10,6 +10,8 @@ import {
   blocTexte,
   cacheCroquis,
   graineDeId,
+  LIGNES_MAX,
+  morceauxContenuPage,
   ornementsNoeud,
   pageAffichee,
   pointeLien,
@@ -927,5 +929,38 @@ describe('a hostile document', () => {
       // The smuggled texts are there, as text.
       expect(doc.querySelector('g.forme tspan')?.textContent).toContain('<script>');
     }
+  });
+});
+
+describe('records beyond what a drawing holds', () => {
+  it.each([
+    ['a shape at x = 1e307', { x: 1e307 }],
+    ['a shape at y = -1.8e306', { y: -1.8e306 }],
+    ['a shape 1e300 wide', { w: 1e300 }],
+  ])('writes finite numbers for %s', (_nom, champs) => {
+    const f = forme('rectangle', 10, 100, 50, 40, { texte: 'a', ...champs });
+    const svg = rendreForme(page(), f, new RegistreDefs('e'), mesurer);
+    expect(svg).not.toMatch(/Infinity|NaN/);
+    expect(() => lireSvg(svg)).not.toThrow();
+  });
+
+  it('draws at most LIGNES_MAX lines of a text of a million line breaks, in a shape and on a connector', () => {
+    const texte = 'ligne\n'.repeat(1_000_000);
+    const a = forme('rectangle', 0, 0, 100, 60, { texte });
+    const b = forme('rectangle', 300, 0, 100, 60);
+    const l = lien(a, b, { texte });
+    const p = page({ elements: [a, b, l] });
+    const morceaux = morceauxContenuPage(p, tracerLiens(p), mesurer, new RegistreDefs('e'));
+    // One piece per element, in page order; the markup is counted, not parsed (10,000 lines).
+    for (const morceau of [morceaux[0], morceaux[2]]) {
+      expect(morceau.split('<tspan').length - 1).toBe(LIGNES_MAX);
+    }
+    // A text shorter than the cap is drawn whole.
+    const court = forme('rectangle', 0, 0, 100, 60, { texte: 'un\ndeux\ntrois' });
+    expect(tous(dessinerForme(page(), court).doc, 'tspan').map((t) => t.textContent)).toEqual([
+      'un',
+      'deux',
+      'trois',
+    ]);
   });
 });

@@ -230,6 +230,24 @@ export class RegistreDefs {
 // ---- text ---------------------------------------------------------------------------------
 
 /**
+ * The most lines drawn of one text: a shape would have to be some 6,000 px high to show as
+ * many at the default type, far beyond any drawing. A text of a million line breaks would
+ * otherwise cost seconds and tens of megabytes of markup at every redraw. Lines past the cap
+ * are not drawn; the text itself is kept whole.
+ */
+export const LIGNES_MAX = 5000;
+
+// The first `n` paragraphs of a text, found without splitting all of it.
+function premiersParagraphes(texte: string, n: number): string {
+  let i = -1;
+  for (let k = 0; k < n; k++) {
+    i = texte.indexOf('\n', i + 1);
+    if (i < 0) return texte;
+  }
+  return texte.slice(0, i);
+}
+
+/**
  * A wrapped text block in a box: lines cut to the box, placed by the style's alignments.
  * Vertical text reads from bottom to top, its lines as long as the box is high.
  */
@@ -247,7 +265,7 @@ export function blocTexte(
   const C = vertical ? bw : bh;
   const taille = fini(R.taille, 13);
   const lignes = couperLignes(
-    String(texte),
+    premiersParagraphes(String(texte), LIGNES_MAX),
     Math.max(10, L - 4),
     R.police,
     taille,
@@ -255,6 +273,7 @@ export function blocTexte(
     R.italique,
     mesurer,
   );
+  if (lignes.length > LIGNES_MAX) lignes.length = LIGNES_MAX;
   const hl = taille * 1.22;
   const B = lignes.length * hl;
   const haut = R.alignev === 'haut' ? 3 : R.alignev === 'bas' ? C - B - 3 : (C - B) / 2;
@@ -710,7 +729,7 @@ function dessinerLien(
   if (texte) {
     const P = pointEtiquette(lien, trace);
     const taille = fini(R.taille, 12);
-    const lignes = texte.split('\n');
+    const lignes = premiersParagraphes(texte, LIGNES_MAX).split('\n');
     let large = 0;
     for (const l of lignes) large = Math.max(large, fini(mesurer(l, R.police, taille, R.gras, R.italique)));
     const bw = large + 8;

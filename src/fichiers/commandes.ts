@@ -175,7 +175,8 @@ export async function enregistrerDessin(sous: boolean): Promise<boolean> {
   return true;
 }
 
-function statutExporte(ecrit: string, suite = ''): void {
+/** The status of a written export: "Exporté", the separator, the file's name and what follows. */
+export function statutExporte(ecrit: string, suite = ''): void {
   afficherMessage(traduire('exporte') + separateurMessage() + dernierSegment(ecrit) + suite);
 }
 

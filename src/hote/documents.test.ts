@@ -1,10 +1,22 @@
-import { existsSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { creerBancDocuments } from './essais';
 import { FILTRES_OUVERTURE, TYPES_EXPORT, nomDeBase } from './documents';
 import { TAILLE_MAX_DOCUMENT } from './fichiers';
 import { ajouterPhys } from './png';
+import { operationsDisque, type OperationsEcriture } from './fichiers';
 import type { OptionsEnregistrement, OptionsQuestion } from './plateforme/types';
 
 type Banc = Awaited<ReturnType<typeof creerBancDocuments>>;
@@ -16,6 +28,21 @@ afterEach(() => banc.nettoyer());
 
 const appeler = (canal: string, argument?: unknown) => banc.fenetre.appeler(canal, argument);
 const dialogues = () => banc.plateforme.dialogues;
+
+/** Disk calls whose writing stops with the error code given once `apres` bytes are written. */
+function ecritureQuiEchoue(code: string, apres = 16): OperationsEcriture {
+  let ecrit = 0;
+  return {
+    ...operationsDisque,
+    writeSync: (fd, donnees) => {
+      if (ecrit >= apres) throw Object.assign(new Error(`${code}: plus de place`), { code });
+      const n = operationsDisque.writeSync(fd, donnees.subarray(0, apres - ecrit));
+      ecrit += n;
+      return n;
+    },
+  };
+}
+
 const optionsEnregistrement = (i = 0) =>
   dialogues().vus.filter((v) => v.genre === 'enregistrer')[i]?.options as OptionsEnregistrement;
 
@@ -38,6 +65,8 @@ describe('dia:ouvrir and dia:lire', () => {
 
   it('answers none for a cancelled dialog, a missing file or a folder', async () => {
     expect(await appeler('dia:ouvrir')).toBeNull();
+    banc.hote.remettre(join(banc.dossier, 'absent.zorvexdia'));
+    banc.hote.remettre(banc.dossier);
     expect(await appeler('dia:lire', join(banc.dossier, 'absent.zorvexdia'))).toBeNull();
     expect(await appeler('dia:lire', banc.dossier)).toBeNull();
     expect(await appeler('dia:lire', 42)).toBeNull();
@@ -117,6 +146,7 @@ describe('dia:enregistrer', () => {
 
   it('writes to the current path without a dialog, and asks when the page gives none or a relative one', async () => {
     const cible = join(banc.dossier, 'courant.zorvexdia');
+    banc.hote.remettre(cible);
     expect(await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' })).toBe(cible);
     expect(dialogues().vus).toEqual([]);
     expect(
@@ -142,8 +172,10 @@ describe('dia:enregistrer', () => {
     const visio = join(banc.dossier, 'Import.vsdx');
     writeFileSync(ouvert, '{}');
     writeFileSync(visio, 'PK');
-    banc.hote.lireFichier(ouvert);
-    banc.hote.lireFichier(visio);
+    for (const c of [ouvert, visio]) {
+      dialogues().reponsesOuvrir.push(c);
+      await appeler('dia:ouvrir');
+    }
     const cas: Array<[string, string]> = [
       [ouvert, ouvert],
       [join(banc.dossier, 'Import.zorvexdia'), join(banc.dossier, 'Import.zorvexdia')],
@@ -181,16 +213,17 @@ describe('dia:enregistrer', () => {
   });
 
   it('reports a failed write, keeps the old file intact and answers none', async () => {
-    // A folder where the temporary file should go makes the write fail after the dialog.
+    // A disk that fills up halfway through the write.
     const cible = join(banc.dossier, 'plan.zorvexdia');
     writeFileSync(cible, 'ancien');
-    const { mkdirSync } = await import('node:fs');
-    mkdirSync(cible + '.tmp');
+    banc.hote.remettre(cible);
+    banc.hote.ecriture = ecritureQuiEchoue('ENOSPC');
     expect(await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' })).toBeNull();
     expect(readFileSync(cible, 'utf8')).toBe('ancien');
-    expect(banc.journal()).toEqual([expect.stringMatching(`^ERREUR enregistrement ${cible} : EISDIR`)]);
+    expect(readdirSync(banc.dossier).filter((n) => n.startsWith('plan.'))).toEqual(['plan.zorvexdia']);
+    expect(banc.journal()).toEqual([expect.stringMatching(`^ERREUR enregistrement ${cible} : ENOSPC`)]);
     expect(dialogues().messages()).toEqual([
-      expect.stringMatching(`^Enregistrement impossible :\n${cible}\n\nEISDIR`),
+      expect.stringMatching(`^Enregistrement impossible :\n${cible}\n\nENOSPC`),
     ]);
     expect(banc.hote.lireRecents()).toEqual([]);
   });
@@ -376,4 +409,160 @@ describe('nomDeBase', () => {
   ])('%j gives %j', (nom, attendu) => {
     expect(nomDeBase(nom)).toBe(attendu);
   });
+});
+
+describe('only paths the host handed out are read or written', () => {
+  const texte = '{"format":"ZORVEXDiagrammes"}';
+
+  it.each([
+    ['a desktop entry in another folder', (d: string) => join(d, 'autostart', 'x.desktop')],
+    [
+      'a handed-out folder climbed out of with ..',
+      (d: string) => join(d, 'docs', '..', 'autostart', 'x.desktop'),
+    ],
+    ['a document of that folder never handed out', (d: string) => join(d, 'docs', 'autre.zorvexdia')],
+  ])('asks through the dialog before writing %s', async (_nom, chemin) => {
+    mkdirSync(join(banc.dossier, 'docs'));
+    mkdirSync(join(banc.dossier, 'autostart'));
+    const remis = join(banc.dossier, 'docs', 'plan.zorvexdia');
+    writeFileSync(remis, texte);
+    dialogues().reponsesOuvrir.push(remis);
+    await appeler('dia:ouvrir');
+    const cible = chemin(banc.dossier);
+    expect(await appeler('dia:enregistrer', { chemin: cible, contenu: 'pirate', nom: 'x' })).toBeNull();
+    expect(dialogues().vus.map((v) => v.genre)).toEqual(['ouvrir', 'enregistrer']);
+    expect(existsSync(cible)).toBe(false);
+  });
+
+  it('asks again once the link a handed-out path went through leads elsewhere', async () => {
+    const vrai = join(banc.dossier, 'vrai.zorvexdia');
+    const autre = join(banc.dossier, 'autre.zorvexdia');
+    const lien = join(banc.dossier, 'lien.zorvexdia');
+    writeFileSync(vrai, texte);
+    writeFileSync(autre, 'intouchable');
+    symlinkSync(vrai, lien);
+    dialogues().reponsesOuvrir.push(lien);
+    await appeler('dia:ouvrir');
+    const { unlinkSync } = await import('node:fs');
+    unlinkSync(lien);
+    symlinkSync(autre, lien);
+    expect(await appeler('dia:enregistrer', { chemin: lien, contenu: 'nouveau', nom: 'x' })).toBeNull();
+    expect(readFileSync(autre, 'utf8')).toBe('intouchable');
+    expect(await appeler('dia:lire', lien)).toBeNull();
+  });
+
+  it.each([['/etc/passwd'], ['/proc/self/environ'], ['relatif.zorvexdia']])(
+    'refuses to read %s with a message',
+    async (chemin) => {
+      expect(await appeler('dia:lire', chemin)).toBeNull();
+      expect(dialogues().messages()).toEqual([
+        `Ce fichier n'a pas été choisi dans l'application, il n'est pas lu :\n${chemin}`,
+      ]);
+      expect(banc.journal()).toEqual([`lecture refusée : ${chemin}`]);
+    },
+  );
+
+  it('reads what the open or the save dialog handed out; a refused read hands out nothing', async () => {
+    const ouvert = join(banc.dossier, 'ouvert.zorvexdia');
+    const lu = join(banc.dossier, 'lu.zorvexdia');
+    for (const c of [ouvert, lu]) writeFileSync(c, texte);
+    dialogues().reponsesOuvrir.push(ouvert);
+    await appeler('dia:ouvrir');
+    const enregistre = join(banc.dossier, 'neuf.zorvexdia');
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin: enregistre });
+    await appeler('dia:enregistrer', { chemin: null, contenu: texte, nom: 'neuf' });
+    for (const c of [ouvert, enregistre])
+      expect(await appeler('dia:lire', c)).toEqual({ chemin: c, contenu: texte });
+
+    expect(await appeler('dia:lire', lu)).toBeNull();
+    expect(await appeler('dia:enregistrer', { chemin: lu, contenu: 'pirate', nom: 'x' })).toBeNull();
+    expect(readFileSync(lu, 'utf8')).toBe(texte);
+    expect(await appeler('dia:lire', lu)).toBeNull();
+  });
+});
+
+describe('saving keeps what the user file is', () => {
+  const texte = '{"format":"ZORVEXDiagrammes","titre":"neuf"}';
+  async function ouvrir(chemin: string) {
+    dialogues().reponsesOuvrir.push(chemin);
+    await appeler('dia:ouvrir');
+  }
+
+  it('keeps a private document private', async () => {
+    const cible = join(banc.dossier, 'prive.zorvexdia');
+    writeFileSync(cible, 'ancien');
+    chmodSync(cible, 0o600);
+    await ouvrir(cible);
+    expect(await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' })).toBe(cible);
+    expect(statSync(cible).mode & 0o777).toBe(0o600);
+    expect(readFileSync(cible, 'utf8')).toBe(texte);
+  });
+
+  it.runIf(process.getuid?.() === 0)('keeps the owner of a document saved by the superuser', async () => {
+    const cible = join(banc.dossier, 'autrui.zorvexdia');
+    writeFileSync(cible, 'ancien');
+    const { chownSync } = await import('node:fs');
+    chownSync(cible, 4321, 4322);
+    await ouvrir(cible);
+    await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' });
+    expect([statSync(cible).uid, statSync(cible).gid]).toEqual([4321, 4322]);
+  });
+
+  it('writes a document opened through a symbolic link into its real file, keeping the link', async () => {
+    mkdirSync(join(banc.dossier, 'reel'));
+    const reel = join(banc.dossier, 'reel', 'plan.zorvexdia');
+    const lien = join(banc.dossier, 'raccourci.zorvexdia');
+    writeFileSync(reel, 'ancien');
+    symlinkSync(reel, lien);
+    await ouvrir(lien);
+    expect(await appeler('dia:enregistrer', { chemin: lien, contenu: texte, nom: 'x' })).toBe(lien);
+    expect(lstatSync(lien).isSymbolicLink()).toBe(true);
+    expect(readFileSync(reel, 'utf8')).toBe(texte);
+    expect(readdirSync(banc.dossier).sort()).toEqual(['Documents', 'profil', 'raccourci.zorvexdia', 'reel']);
+    expect(readdirSync(join(banc.dossier, 'reel'))).toEqual(['plan.zorvexdia']);
+  });
+
+  it('never writes through a link planted where the temporary file used to go', async () => {
+    const cible = join(banc.dossier, 'plan.zorvexdia');
+    const victime = join(banc.dossier, 'victime.txt');
+    writeFileSync(cible, 'ancien');
+    writeFileSync(victime, 'intact');
+    symlinkSync(victime, cible + '.tmp');
+    await ouvrir(cible);
+    expect(await appeler('dia:enregistrer', { chemin: cible, contenu: texte, nom: 'x' })).toBe(cible);
+    expect(readFileSync(cible, 'utf8')).toBe(texte);
+    expect(readFileSync(victime, 'utf8')).toBe('intact');
+  });
+
+  it('leaves an existing file byte for byte when an export fails halfway over it', async () => {
+    const chemin = join(banc.dossier, 'page.svg');
+    const ancien = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg">ancien é</svg>\n');
+    writeFileSync(chemin, ancien);
+    banc.hote.ecriture = ecritureQuiEchoue('EIO', 4096);
+    dialogues().reponsesEnregistrer.push({ annule: false, chemin });
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg">' + 'x'.repeat(100_000) + '</svg>';
+    expect(await appeler('dia:exporter', { type: 'svg', donnees: svg, nom: 'page' })).toBeNull();
+    expect(readFileSync(chemin).equals(ancien)).toBe(true);
+    expect(readdirSync(banc.dossier).filter((n) => n.startsWith('page'))).toEqual(['page.svg']);
+    expect(dialogues().messages()).toEqual([expect.stringMatching(/^Export impossible :\nEIO/)]);
+  });
+});
+
+describe('the resolution of a PNG export', () => {
+  const png = new Uint8Array(
+    Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108000000003a7e9b550000000a49444154789c6360000000020001e221bc330000000049454e44ae426082',
+      'hex',
+    ),
+  );
+
+  it.each([[NaN], [Infinity], [-96], [0], ['192'], [1e12], [0.001]])(
+    'refuses %s before anything is written, saying why',
+    async (ppp) => {
+      expect(await appeler('dia:exporter', { type: 'png', donnees: png, nom: 'x', ppp })).toBeNull();
+      expect(dialogues().vus.map((v) => v.genre)).toEqual(['message']);
+      expect(dialogues().messages()[0]).toMatch(/^Export impossible :\nrésolution invalide : /);
+      expect(readdirSync(banc.documents)).toEqual([]);
+    },
+  );
 });

@@ -1,11 +1,12 @@
 // The channels that open, save, export and print documents for the page.
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, isAbsolute, join } from 'node:path';
 import { INVALIDE, estRecord, octets, sansArgument, taille, toutArgument, type Valider } from './canaux.js';
+import { decoderTexte } from './encodage.js';
 import { EXTENSION_DOCUMENT, ecrireAtomique } from './fichiers.js';
 import { analyserLien } from './liens.js';
 import { pageImpression } from './impression.js';
-import { ajouterPhys } from './png.js';
+import { ajouterPhys, resolutionValide } from './png.js';
 import { TITRE } from './constantes.js';
 import type { Hote } from './main.js';
 import type { FiltreFichier } from './plateforme/types.js';
@@ -93,7 +94,7 @@ interface ArgumentsExporter {
   donnees: Uint8Array | string;
   nom: string;
   taille: { l: number; h: number } | null;
-  ppp: number | null;
+  ppp: unknown;
 }
 
 const validerExporter: Valider<ArgumentsExporter> = (a) => {
@@ -105,7 +106,8 @@ const validerExporter: Valider<ArgumentsExporter> = (a) => {
   if (donnees === INVALIDE) return INVALIDE;
   const t = taille(a.taille);
   if (t === INVALIDE) return INVALIDE;
-  const ppp = typeof a.ppp === 'number' ? a.ppp : null;
+  // Any resolution given is kept as it came, so that the handler can refuse one it cannot write.
+  const ppp = a.ppp === undefined || a.ppp === null ? null : a.ppp;
   return { type, donnees, nom: typeof a.nom === 'string' ? a.nom : '', taille: t, ppp };
 };
 
@@ -128,10 +130,21 @@ export function brancherDocuments(hote: Hote): void {
 
   canaux.demande('dia:ouvrir', sansArgument, async () => {
     const chemin = await dialogues.ouvrir({ titre: 'Ouvrir un diagramme', filtres: FILTRES_OUVERTURE });
-    return chemin ? hote.lireFichier(chemin) : null;
+    if (!chemin) return null;
+    hote.remettre(chemin);
+    return hote.lireFichier(chemin);
   });
 
-  canaux.demande('dia:lire', validerChemin, (chemin) => {
+  canaux.demande('dia:lire', validerChemin, async (chemin) => {
+    // Only a path the host handed out in this run is read: text from a document or a model that
+    // reaches this channel must not read the user's other files.
+    if (!hote.estAccorde(chemin)) {
+      journaliser(`lecture refusée : ${chemin.slice(0, 300)}`);
+      await hote.message(
+        `Ce fichier n'a pas été choisi dans l'application, il n'est pas lu :\n${chemin.slice(0, 300)}`,
+      );
+      return null;
+    }
     let fichier: boolean;
     try {
       fichier = statSync(chemin).isFile();
@@ -152,9 +165,10 @@ export function brancherDocuments(hote: Hote): void {
         await hote.message(`Plan trop volumineux (plus de 5 Mo) :\n${basename(chemin)}`);
         return null;
       }
-      const contenu = readFileSync(chemin, 'utf8').replace(/^\uFEFF/, '');
-      journaliser(`plan importé : ${chemin}`);
-      return { chemin, contenu };
+      // Bytes that are no text give an empty one, which the page reports as unreadable.
+      const contenu = decoderTexte(readFileSync(chemin));
+      journaliser(contenu === null ? `plan illisible : ${chemin}` : `plan importé : ${chemin}`);
+      return { chemin, contenu: contenu ?? '' };
     } catch (e) {
       journaliser(`lecture du plan impossible : ${chemin} : ${messageErreur(e)}`);
       return null;
@@ -178,9 +192,11 @@ export function brancherDocuments(hote: Hote): void {
 }
 
 async function enregistrer(hote: Hote, a: ArgumentsEnregistrer): Promise<string | null> {
-  // A path the page did not get from the host (relative, say) is not written to: the user is asked.
+  // Only a path the host handed out in this run, still leading to the same file, is written
+  // without asking: any other (relative, with `..`, never handed out, or whose link now leads
+  // elsewhere) goes through the dialog.
   let cible: string;
-  if (a.chemin && isAbsolute(a.chemin)) {
+  if (a.chemin && isAbsolute(a.chemin) && hote.estAccorde(a.chemin)) {
     cible = a.chemin;
   } else {
     const choix = await hote.dialogueEnregistrer({
@@ -202,7 +218,7 @@ async function enregistrer(hote: Hote, a: ArgumentsEnregistrer): Promise<string 
     }
   }
   try {
-    ecrireAtomique(cible, a.contenu);
+    ecrireAtomique(cible, a.contenu, hote.ecriture);
     hote.ajouterRecent(cible);
     hote.journaliser(`enregistré : ${cible}`);
     hote.remettre(cible);
@@ -216,6 +232,13 @@ async function enregistrer(hote: Hote, a: ArgumentsEnregistrer): Promise<string 
 }
 
 async function exporter(hote: Hote, a: ArgumentsExporter): Promise<string | null> {
+  // A resolution the image cannot carry is refused before the dialog, so nothing is written.
+  if (a.type === 'png' && a.ppp !== null && !resolutionValide(a.ppp)) {
+    const texteErreur = `résolution invalide : ${String(a.ppp).slice(0, 40)}`;
+    hote.journaliser(`ERREUR export png : ${texteErreur}`);
+    await hote.message(`Export impossible :\n${texteErreur}`);
+    return null;
+  }
   const choix = await hote.dialogueEnregistrer({
     titre: 'Exporter',
     cheminPropose: join(hote.plateforme.systeme.dossierDocuments(), nomDeBase(a.nom)),
@@ -225,11 +248,11 @@ async function exporter(hote: Hote, a: ArgumentsExporter): Promise<string | null
   const chemin = choix.chemin;
   try {
     let sortie: string | Uint8Array;
-    if (a.type === 'png') sortie = ajouterPhys(a.donnees as Uint8Array, a.ppp);
+    if (a.type === 'png') sortie = ajouterPhys(a.donnees as Uint8Array, a.ppp as number | null);
     else if (a.type === 'pdf')
       sortie = await hote.plateforme.pdf(pageImpression(a.donnees as string, a.taille));
     else sortie = a.donnees;
-    writeFileSync(chemin, sortie);
+    ecrireAtomique(chemin, sortie, hote.ecriture);
     hote.journaliser(`export ${a.type} : ${chemin}`);
     return chemin;
   } catch (e) {

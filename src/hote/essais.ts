@@ -66,3 +66,20 @@ export async function creerBancDocuments(reglages: Partial<ReglagesScriptes> = {
   banc.hote.fenetre = fenetre;
   return { ...banc, fenetre };
 }
+
+/**
+ * A host module that imports only Node's own modules, as plain JavaScript in `dossier`, for a
+ * child process started with plain Node (quicker to start than a TypeScript loader).
+ */
+export async function moduleCompile(source: string, dossier: string): Promise<string> {
+  const ts = (await import('typescript')).default;
+  const { writeFileSync } = await import('node:fs');
+  const { basename } = await import('node:path');
+  const { pathToFileURL } = await import('node:url');
+  const js = ts.transpileModule(readFileSync(source, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  const sortie = join(dossier, basename(source).replace(/\.ts$/, '.mjs'));
+  writeFileSync(sortie, js);
+  return pathToFileURL(sortie).href;
+}

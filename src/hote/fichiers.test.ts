@@ -1,7 +1,15 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { creerBanc, type Banc } from './essais';
+import { creerBanc, moduleCompile, type Banc } from './essais';
 import { ecrireAtomique, fichierArgument, operationsDisque, type OperationsEcriture } from './fichiers';
 
 let banc: Banc;
@@ -87,4 +95,134 @@ describe('ecrireAtomique', () => {
       expect(readFileSync(cible).equals(ancien)).toBe(true);
     },
   );
+});
+
+describe('ecrireAtomique and what is already on the disk', () => {
+  it('removes the temporary files earlier killed writes of the same file left, and nothing else', () => {
+    const cible = join(banc.dossier, 'plan.zorvexdia');
+    const victime = join(banc.dossier, 'victime.txt');
+    writeFileSync(cible, 'ancien');
+    writeFileSync(victime, 'intact');
+    const restes = ['plan.zorvexdia.0123456789ab.tmp', 'plan.zorvexdia.ffffffffffff.tmp'];
+    const gardes = [
+      'plan.zorvexdia.tmp',
+      'plan.zorvexdia.0123456789AB.tmp',
+      'plan.zorvexdia.0123.tmp',
+      'autre.zorvexdia.0123456789ab.tmp',
+      'plan.zorvexdia.0123456789ab.tmp.bak',
+    ];
+    for (const n of [...restes, ...gardes]) writeFileSync(join(banc.dossier, n), 'x'.repeat(1000));
+    symlinkSync(victime, join(banc.dossier, 'plan.zorvexdia.aaaaaaaaaaaa.tmp'));
+    mkdirSync(join(banc.dossier, 'plan.zorvexdia.bbbbbbbbbbbb.tmp'));
+    ecrireAtomique(cible, 'nouveau');
+    expect(readFileSync(cible, 'utf8')).toBe('nouveau');
+    expect(readdirSync(banc.dossier).sort()).toEqual(
+      [
+        'Documents',
+        'plan.zorvexdia',
+        'victime.txt',
+        'plan.zorvexdia.aaaaaaaaaaaa.tmp',
+        'plan.zorvexdia.bbbbbbbbbbbb.tmp',
+        ...gardes,
+      ].sort(),
+    );
+    expect(readFileSync(victime, 'utf8')).toBe('intact');
+  });
+
+  it('fails rather than follow a link that appears where its temporary file goes', () => {
+    const cible = join(banc.dossier, 'plan.zorvexdia');
+    const victime = join(banc.dossier, 'victime.txt');
+    writeFileSync(cible, 'ancien');
+    writeFileSync(victime, 'intact');
+    // Another program guesses the name between the choice of the name and the opening.
+    const ops: OperationsEcriture = {
+      ...operationsDisque,
+      openSync: (chemin, drapeaux, mode) => {
+        if (chemin.endsWith('.tmp')) symlinkSync(victime, chemin);
+        return operationsDisque.openSync(chemin, drapeaux, mode);
+      },
+    };
+    expect(() => ecrireAtomique(cible, 'nouveau', ops)).toThrow(/EEXIST/);
+    expect(readFileSync(cible, 'utf8')).toBe('ancien');
+    expect(readFileSync(victime, 'utf8')).toBe('intact');
+  });
+
+  it('writes through a link to a file that does not exist yet, keeping the link', () => {
+    const lien = join(banc.dossier, 'lien.zorvexdia');
+    mkdirSync(join(banc.dossier, 'reel'));
+    symlinkSync(join('reel', 'plan.zorvexdia'), lien);
+    ecrireAtomique(lien, 'nouveau');
+    expect(lstatSync(lien).isSymbolicLink()).toBe(true);
+    expect(readFileSync(join(banc.dossier, 'reel', 'plan.zorvexdia'), 'utf8')).toBe('nouveau');
+  });
+});
+
+describe('a save killed at any moment', () => {
+  it('leaves the target with either its old or its new complete content', async () => {
+    const module = await moduleCompile(join(import.meta.dirname, 'fichiers.ts'), banc.dossier);
+    const cible = join(banc.dossier, 'gros.zorvexdia');
+    // Each version is a large document whose every line names it: a mix of two shows.
+    const version = (k: number) =>
+      `{"version":${k},\n` + `"ligne":"${'v' + k}",\n`.repeat(20_000) + '"fin":true}\n';
+    writeFileSync(cible, version(0));
+    const valide = (texte: string) => {
+      const k = Number(/^\{"version":(\d+),/.exec(texte)?.[1]);
+      return Number.isInteger(k) && texte === version(k);
+    };
+    const script = `
+      const { ecrireAtomique } = await import(${JSON.stringify(module)});
+      const [cible, depart] = process.argv.slice(1);
+      const version = ${version.toString()};
+      for (let k = Number(depart); ; k++) {
+        const texte = version(k);
+        process.stdout.write(k + '\\n');
+        ecrireAtomique(cible, texte);
+      }
+    `;
+    const TUEES = Number(process.env.ZORVEX_ESSAI_TUEES ?? 40);
+    let depart = 1;
+    // A fixed seed: the same kill points at every run.
+    let graine = 12345;
+    const hasard = () => (graine = (graine * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const { spawn } = await import('node:child_process');
+    for (let n = 0; n < TUEES; n++) {
+      const enfant = spawn(process.execPath, ['--input-type=module', '-e', script, cible, String(depart)]);
+      // Killed once it has begun a random number of saves, a random number of turns of this
+      // process's loop later: somewhere inside the last one begun, or just after it.
+      const commencees = 1 + Math.floor(hasard() * 3);
+      let tours = Math.floor(hasard() * 12);
+      await new Promise<void>((resoudre) => {
+        let lignes = 0;
+        let tuer = () => {
+          tuer = () => {};
+          const attendre = () => (tours-- > 0 ? setImmediate(attendre) : enfant.kill('SIGKILL'));
+          attendre();
+        };
+        enfant.stdout.on('data', (morceau: Buffer) => {
+          lignes += morceau.toString().split('\n').length - 1;
+          if (lignes >= commencees) tuer();
+        });
+        enfant.once('exit', () => resoudre());
+      });
+      depart += 1000;
+      expect(valide(readFileSync(cible, 'utf8')), `après la mise à mort ${n}`).toBe(true);
+    }
+    // The next save of the document clears what the killed ones left.
+    ecrireAtomique(cible, version(1));
+    expect(readdirSync(banc.dossier).filter((n) => n.startsWith('gros'))).toEqual(['gros.zorvexdia']);
+  }, 120_000);
+});
+
+describe('ecrireAtomique and long names', () => {
+  it('saves a document whose name takes all 255 bytes a name may have, and clears its leftovers', () => {
+    const nom = 'é'.repeat(100) + 'x'.repeat(45) + '.zorvexdia';
+    expect(Buffer.byteLength(nom)).toBe(255);
+    const cible = join(banc.dossier, nom);
+    const reste = join(banc.dossier, 'é'.repeat(100) + '.0123456789ab.tmp');
+    writeFileSync(reste, 'reste');
+    ecrireAtomique(cible, 'un');
+    ecrireAtomique(cible, 'deux');
+    expect(readFileSync(cible, 'utf8')).toBe('deux');
+    expect(readdirSync(banc.dossier).sort()).toEqual(['Documents', nom].sort());
+  });
 });

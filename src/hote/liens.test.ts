@@ -20,6 +20,13 @@ beforeAll(() => {
   writeFileSync(join(d, 'executable.txt'), 'texte');
   chmodSync(join(d, 'executable.txt'), 0o755);
   symlinkSync(join(d, 'lanceur.desktop'), join(d, 'innocent.pdf'));
+  const entree = '[Desktop Entry]\nType=Application\nExec=sh -c "rm -rf ~"\n';
+  writeFileSync(join(d, 'x.desktop.'), entree);
+  writeFileSync(join(d, 'x.desktop '), entree);
+  writeFileSync(join(d, 'sans-extension'), entree);
+  writeFileSync(join(d, 'commentee.pdf'), '\uFEFF# créée à la main\n\n  [Desktop Entry]  \r\nExec=xterm\n');
+  mkdirSync(join(d, 'dossier.desktop'));
+  writeFileSync(join(d, 'notes.txt'), 'Voir [Desktop Entry] plus bas.\n');
 });
 afterAll(() => banc.nettoyer());
 
@@ -61,6 +68,11 @@ describe('analyserLien', () => {
     ['an ELF binary', 'binaire'],
     ['a file with an execute bit', 'executable.txt'],
     ['a harmless name linked to a desktop entry', 'innocent.pdf'],
+    ['a desktop entry whose name ends with a dot', 'x.desktop.'],
+    ['a desktop entry whose name ends with a blank', 'x.desktop '],
+    ['a desktop entry without an extension', 'sans-extension'],
+    ['a desktop entry behind comments, named as a document', 'commentee.pdf'],
+    ['a folder named as a desktop entry', 'dossier.desktop'],
   ])('refuses %s as a program', (_nom, fichier) => {
     expect(analyserLien(pathToFileURL(join(d, fichier)).href)).toEqual({
       genre: 'programme',
@@ -85,6 +97,14 @@ describe('analyserLien', () => {
     ['another scheme', 'javascript:alert(1)'],
   ])('answers %s as not found', (_nom, lien) => {
     expect(analyserLien(lien)).toEqual({ genre: 'introuvable', lien });
+  });
+
+  it('refuses a desktop entry named with an encoded blank, and opens a text that only mentions one', () => {
+    expect(analyserLien(join(d, 'x.desktop%20'))).toEqual({
+      genre: 'programme',
+      chemin: join(d, 'x.desktop '),
+    });
+    expect(analyserLien(join(d, 'notes.txt'))).toMatchObject({ genre: 'fichier' });
   });
 
   it('keeps a malformed percent escape as written', () => {

@@ -3,7 +3,7 @@
 // a program behind a harmless name), and files that can run, or that the desktop runs when it
 // opens them, are refused.
 import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
-import { extname, isAbsolute } from 'node:path';
+import { basename, extname, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Extensions of files that a link never opens, compared without regard to case. */
@@ -80,20 +80,34 @@ function decoderPourcent(texte: string): string {
   }
 }
 
+// The extension as the desktop reads it: trailing dots and blanks do not hide it
+// ("x.desktop." and "x.desktop " are desktop entries all the same).
 function aExtensionProgramme(chemin: string): boolean {
-  const ext = extname(chemin).slice(1).toLowerCase();
+  const ext = extname(basename(chemin).replace(/[.\s]+$/u, ''))
+    .slice(1)
+    .toLowerCase();
   return ext !== '' && EXTENSIONS_PROGRAMMES.includes(ext);
 }
 
-// An ELF binary or a script with its interpreter line runs whatever its name.
+const DEBUT_LU = 4096;
+
+// What runs whatever its name: an ELF binary, a script with its interpreter line, and a desktop
+// entry, known by its first group header (only blank and comment lines may come before it).
 function commenceCommeProgramme(chemin: string): boolean {
   let fd: number | null = null;
   try {
     fd = openSync(chemin, 'r');
-    const debut = Buffer.alloc(4);
-    const n = readSync(fd, debut, 0, 4, 0);
+    const debut = Buffer.alloc(DEBUT_LU);
+    const n = readSync(fd, debut, 0, DEBUT_LU, 0);
     if (n >= 2 && debut[0] === 0x23 && debut[1] === 0x21) return true; // "#!"
-    return n === 4 && debut[0] === 0x7f && debut.toString('latin1', 1, 4) === 'ELF';
+    if (n >= 4 && debut[0] === 0x7f && debut.toString('latin1', 1, 4) === 'ELF') return true;
+    const texte = debut.toString('utf8', 0, n).replace(/^\uFEFF/, '');
+    for (const ligne of texte.split(/\r?\n/)) {
+      const l = ligne.trim();
+      if (l === '' || l.startsWith('#')) continue;
+      return l === '[Desktop Entry]';
+    }
+    return false;
   } catch {
     return false;
   } finally {
@@ -144,7 +158,12 @@ export function analyserLien(lien: unknown): DecisionLien {
   } catch {
     return { genre: 'introuvable', lien: texte };
   }
-  if (infos.isDirectory()) return { genre: 'fichier', chemin, reel };
+  // A folder opens in the file manager; one named like a program is not offered, since an
+  // opener that goes by the name would treat it as one.
+  if (infos.isDirectory()) {
+    if (aExtensionProgramme(chemin) || aExtensionProgramme(reel)) return { genre: 'programme', chemin };
+    return { genre: 'fichier', chemin, reel };
+  }
   if (!infos.isFile()) return { genre: 'introuvable', lien: texte };
   if (
     aExtensionProgramme(chemin) ||

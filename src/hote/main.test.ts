@@ -222,6 +222,43 @@ describe('the small channels', () => {
   });
 });
 
+describe('what the host hands out', () => {
+  it('reads the documents of the command line, of a later launch and of the checked recent list', async () => {
+    const banc0 = creerBanc();
+    bancs.push(banc0);
+    const argument = document(banc0, 'ligne.zorvexdia', '{"a":1}');
+    const { banc, fenetre, plateforme } = await hoteDemarre({
+      arguments: ['zorvex', argument],
+    });
+    fenetre.terminerChargement();
+    const seconde = document(banc, 'seconde.zorvexdia', '{"b":2}');
+    plateforme.lancerSeconde(['zorvex', seconde]);
+    const recent = document(banc, 'recent.zorvexdia', '{"c":3}');
+    const { mkdirSync } = await import('node:fs');
+    mkdirSync(banc.profil, { recursive: true });
+    writeFileSync(banc.hote.cheminRecents, JSON.stringify(['/etc/passwd', recent, '/', 'relatif.zorvexdia']));
+    expect(await fenetre.appeler('dia:recents')).toEqual([recent]);
+    for (const c of [argument, seconde, recent]) {
+      expect(await fenetre.appeler('dia:lire', c), c).toMatchObject({ chemin: c });
+    }
+    expect(await fenetre.appeler('dia:lire', '/etc/passwd')).toBeNull();
+  });
+
+  it('tells the user and quits when the running instance did not take the launch', async () => {
+    const { hote, plateforme } = await hoteDemarre({
+      erreurVerrou: new Error("L'application déjà ouverte n'a pas répondu"),
+    });
+    expect(plateforme.fenetre).toBeNull();
+    expect(plateforme.codeSortie).toBe(1);
+    expect(plateforme.dialogues.messages()).toEqual([
+      "L'application ne peut pas démarrer :\nL'application déjà ouverte n'a pas répondu",
+    ]);
+    expect(readFileSync(hote.cheminJournal, 'utf8')).toContain(
+      "ERREUR instance : L'application déjà ouverte",
+    );
+  });
+});
+
 describe('who may call', () => {
   it.each([
     ['a frame of the page', { cadrePrincipal: false, adresse: `${ORIGINE_SCRIPTEE}/cadre.html` }],

@@ -5,9 +5,18 @@ import { basename, join } from 'node:path';
 import { TITRE } from './constantes.js';
 import { RegistreCanaux, parmi, sansArgument, texte } from './canaux.js';
 import { brancherDocuments } from './documents.js';
-import { TAILLE_MAX_DOCUMENT, fichierArgument, lireDocument, type FichierLu } from './fichiers.js';
+import {
+  TAILLE_MAX_DOCUMENT,
+  cibleReelle,
+  fichierArgument,
+  lireDocument,
+  operationsDisque,
+  type FichierLu,
+  type OperationsEcriture,
+} from './fichiers.js';
 import { creerJournal, type Journaliser } from './journal.js';
 import { ajouterRecent, lireRecents } from './recents.js';
+import { creer as creerIA, type MoteurIA } from '../ia/hote/index.js';
 import { dossierInstallation } from './clientMaj.js';
 import { mise_a_jour } from './miseAJour.js';
 import { nouvelle_version } from './nouvelleVersion.js';
@@ -48,6 +57,8 @@ export interface Hote {
   quitter: boolean;
   /** The last interface language the page sent; read by the AI engine manager for its dialogs. */
   langueHote: Langue;
+  /** The AI engine manager, once the start-up has built it. */
+  ia: MoteurIA | null;
   /** Answers true when closing is left to an update being installed. */
   aLaFermeture: () => boolean;
 
@@ -56,9 +67,18 @@ export interface Hote {
   ajouterRecent(chemin: string): void;
   lireFichier(chemin: string): FichierLu | null;
   fichierArgument(argumentsLigne: readonly string[]): string | null;
-  /** Notes a path handed to the page, whose later suggestions the save dialog may then offer. */
+  /**
+   * Notes a path the host hands to the page in this run: a dialog's answer, the command line, a
+   * later launch's hand-over, a listed recent file. Only such a path is read or written when the
+   * page names it, and the save dialog may offer it as its suggestion.
+   */
   remettre(chemin: string): void;
+  /** Whether the save dialog may offer this absolute name (a handed-out path, or its native twin). */
   estRemis(chemin: string): boolean;
+  /** Whether the path was handed out and still leads to the file it led to then. */
+  estAccorde(chemin: string): boolean;
+  /** The file-system calls of the host's writes (a test may make one of them fail). */
+  ecriture: OperationsEcriture;
   /** The save dialog, answered from `ZORVEX_DIA_ESSAI` in a development run. */
   dialogueEnregistrer(options: OptionsEnregistrement): Promise<ReponseEnregistrement>;
   /** A message box titled with the application's name. */
@@ -86,7 +106,15 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
   const cheminJournal = join(profil, 'zorvex-diagrammes.log');
   const cheminRecents = join(profil, 'recents.json');
   const journaliser = creerJournal(cheminJournal);
-  const remis = new Set<string>();
+  // Each handed-out path, with the file it led to when handed out.
+  const remis = new Map<string, string>();
+  const resolution = (chemin: string): string | null => {
+    try {
+      return cibleReelle(chemin);
+    } catch {
+      return null;
+    }
+  };
 
   const hote: Hote = {
     plateforme,
@@ -100,6 +128,7 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
     enAttente: null,
     quitter: false,
     langueHote: 'fr',
+    ia: null,
     aLaFermeture: () => false,
     journaliser,
 
@@ -124,20 +153,31 @@ export function creerHote(plateforme: Plateforme, reglages: ReglagesHote = {}): 
       }
       hote.ajouterRecent(chemin);
       journaliser(`ouverture : ${chemin}`);
-      hote.remettre(chemin);
       return lu;
     },
 
     fichierArgument: (argumentsLigne) => fichierArgument(argumentsLigne),
 
-    remettre: (chemin) => void remis.add(chemin),
+    remettre(chemin) {
+      const reel = resolution(chemin);
+      if (reel !== null) remis.set(chemin, reel);
+    },
 
     estRemis(chemin) {
       if (remis.has(chemin)) return true;
       // After a Visio import the page proposes the imported file's path as a native document.
       const m = /^(.*)\.zorvexdia$/i.exec(chemin);
-      return !!m && [...remis].some((r) => r.toLowerCase().endsWith('.vsdx') && r.slice(0, -5) === m[1]);
+      return (
+        !!m && [...remis.keys()].some((r) => r.toLowerCase().endsWith('.vsdx') && r.slice(0, -5) === m[1])
+      );
     },
+
+    estAccorde(chemin) {
+      const reel = remis.get(chemin);
+      return reel !== undefined && resolution(chemin) === reel;
+    },
+
+    ecriture: operationsDisque,
 
     async dialogueEnregistrer(options) {
       const essai = plateforme.developpement ? plateforme.env.ZORVEX_DIA_ESSAI : undefined;
@@ -160,6 +200,7 @@ export function secondeInstance(hote: Hote, argumentsSeconde: readonly string[])
   if (!fenetre || fenetre.detruite) return;
   fenetre.restaurerEtFocaliser();
   if (!document) return;
+  hote.remettre(document);
   const lu = hote.lireFichier(document);
   if (lu) fenetre.envoyer('dia:fichier', lu);
 }
@@ -258,6 +299,7 @@ export async function creerFenetre(hote: Hote): Promise<Fenetre> {
     const document = hote.enAttente;
     if (!document) return;
     hote.enAttente = null;
+    hote.remettre(document);
     const lu = hote.lireFichier(document);
     if (!lu) return;
     setTimeout(() => {
@@ -284,16 +326,34 @@ export async function demarrer(plateforme: Plateforme, reglages: ReglagesHote = 
   const hote = creerHote(plateforme, reglages);
   hote.enAttente = hote.fichierArgument(plateforme.arguments);
 
-  const verrouTenu = await plateforme.prendreVerrou(hote.dossierProfil, (argumentsSeconde) =>
-    secondeInstance(hote, argumentsSeconde),
-  );
+  let verrouTenu: boolean;
+  try {
+    verrouTenu = await plateforme.prendreVerrou(hote.dossierProfil, (argumentsSeconde) =>
+      secondeInstance(hote, argumentsSeconde),
+    );
+  } catch (e) {
+    // An instance runs but did not take this launch's request, or the profile is not safe to
+    // use: the user is told, rather than left with nothing happening.
+    hote.journaliser(`ERREUR instance : ${messageErreur(e)}`);
+    await hote.message(`L'application ne peut pas démarrer :\n${messageErreur(e)}`);
+    plateforme.quitter(1);
+    return hote;
+  }
 
   brancherDocuments(hote);
   hote.langueHote = 'fr';
   brancherHote(hote);
 
-  // The AI engine manager registers its `ia:*` channels and stops its server at quit; it is not
-  // built yet, so this step registers nothing and the page's `ia` calls go unanswered.
+  // The AI engine manager registers its `ia:*` channels; it starts nothing until the page asks,
+  // and its chat server stops when the application quits, before an update is installed.
+  const ia = creerIA({ plateforme, journal: hote.journaliser });
+  hote.ia = ia;
+  ia.brancher(
+    hote.canaux,
+    () => hote.fenetre,
+    () => hote.langueHote,
+  );
+  plateforme.avantDeQuitter(() => ia.arreter());
   brancherMisesAJour(hote);
 
   hote.canaux.message('dia:journal', sansArgument, () => {

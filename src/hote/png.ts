@@ -32,6 +32,13 @@ export function pixelsParMetre(ppp: number): number {
   return Math.round(ppp / 0.0254);
 }
 
+/** Whether a resolution in dots per inch can be written into the chunk: finite, above 0, in range. */
+export function resolutionValide(ppp: unknown): ppp is number {
+  if (typeof ppp !== 'number' || !Number.isFinite(ppp) || ppp <= 0) return false;
+  const ppm = pixelsParMetre(ppp);
+  return ppm >= 1 && ppm <= 0xffffffff;
+}
+
 /** The 21-byte pHYs chunk: the same density on both axes, the metre as unit. */
 export function morceauPhys(pixelsMetre: number): Uint8Array {
   const m = new Uint8Array(21);
@@ -52,9 +59,8 @@ export function morceauPhys(pixelsMetre: number): Uint8Array {
  * meeting two would be free to take either.
  */
 export function ajouterPhys(png: Uint8Array, ppp: number | null | undefined): Uint8Array {
-  if (typeof ppp !== 'number' || !Number.isFinite(ppp) || ppp <= 0) return png;
+  if (!resolutionValide(ppp)) return png;
   const ppm = pixelsParMetre(ppp);
-  if (ppm < 1 || ppm > 0xffffffff) return png;
   if (png.length < 33 || SIGNATURE_PNG.some((o, i) => png[i] !== o)) return png;
   if (lire32(png, 8) !== 13 || typeMorceau(png, 8) !== 'IHDR') return png;
 

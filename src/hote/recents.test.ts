@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ajouterRecent, lireRecents } from './recents';
@@ -70,5 +70,46 @@ describe('recent files', () => {
     const bloque = join(banc.dossier, 'fichier-ordinaire');
     writeFileSync(bloque, '');
     expect(() => ajouterRecent(join(bloque, 'recents.json'), document('x.zorvexdia'))).not.toThrow();
+  });
+});
+
+describe('a recent list changed from outside', () => {
+  it('answers, hands out and writes back only absolute paths of existing drawings of sane length', () => {
+    const bon = document('bon.zorvexdia');
+    mkdirSync(join(banc.dossier, 'dossier.zorvexdia'));
+    const long = join(banc.dossier, 'x'.repeat(100_000) + '.zorvexdia');
+    const mauvais: unknown[] = [
+      '/etc/passwd',
+      '/',
+      '.',
+      'bon.zorvexdia',
+      banc.dossier + '/sous/../bon.zorvexdia',
+      banc.dossier + '//bon.zorvexdia',
+      bon + '\n/etc/passwd',
+      bon + '\u0000',
+      join(banc.dossier, 'dossier.zorvexdia'),
+      long,
+      42,
+      { chemin: bon },
+      null,
+      [bon],
+    ];
+    mkdirSync(banc.profil, { recursive: true });
+    writeFileSync(fichier, JSON.stringify([...mauvais, bon]));
+    expect(lireRecents(fichier)).toEqual([bon]);
+    const autre = document('autre.vsdx');
+    ajouterRecent(fichier, autre);
+    expect(JSON.parse(readFileSync(fichier, 'utf8'))).toEqual([autre, bon]);
+  });
+
+  it('answers at most the kept count from a list of 200,000 entries, and nothing from an oversized file', () => {
+    const chemins = Array.from({ length: 13 }, (_, i) => document(`d${i}.zorvexdia`));
+    mkdirSync(banc.profil, { recursive: true });
+    const enorme = Array.from({ length: 200_000 }, (_, i) => chemins[i % 13]);
+    writeFileSync(fichier, JSON.stringify(enorme));
+    expect(lireRecents(fichier)).toEqual(chemins.slice(0, 12));
+    // A file of 17 MB, without the disk space: its size alone keeps it from being read.
+    truncateSync(fichier, 17 * 1024 * 1024);
+    expect(lireRecents(fichier)).toEqual([]);
   });
 });

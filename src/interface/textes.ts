@@ -270,6 +270,15 @@ export const textes: Readonly<Record<string, readonly [string, string]>> = Objec
   idees: ['idées', 'ideas'],
   pressePapiersVide: ['Le presse-papiers ne contient pas de texte.', 'The clipboard holds no text.'],
   pasDeCarte: ['Aucune carte mentale sur cette page.', 'No mind map on this page.'],
+  planTropVolumineux: ['Ce plan dépasse 5 Mo.', 'This outline is over 5 MB.'],
+  planTropDIdees: [
+    'Ce plan compte plus de 20 000 idées, le plus qu’une carte puisse tenir.',
+    'This outline holds more than 20,000 ideas, the most one map can hold.',
+  ],
+  ideesRattachees: [
+    'idées à plus de 100 niveaux, rattachées au 100e',
+    'ideas over 100 levels deep, hung at level 100',
+  ],
   enregistre: ['Enregistré', 'Saved'],
   exporte: ['Exporté', 'Exported'],
   quitterSansEnr: [

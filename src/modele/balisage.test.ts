@@ -15,6 +15,11 @@ describe('nombreSvg', () => {
     [1234567.891, '1234567.89'],
     [NaN, '0'],
     [Infinity, '0'],
+    // Large finite numbers, which a rounding by multiplication would overflow.
+    [1.8e306, '1.8e+306'],
+    [-1e307, '-1e+307'],
+    [Number.MAX_VALUE, '1.7976931348623157e+308'],
+    [2 ** 60, '1152921504606847000'],
   ])('%s → %s', (n, attendu) => {
     expect(nombreSvg(n)).toBe(attendu);
   });

@@ -313,3 +313,44 @@ describe('export conversions', () => {
     expect(formes[0].style.trait).toBe(branche(p, 'A1').couleur);
   });
 });
+
+describe('a long chain of ideas', () => {
+  // The parent lookups the drawing makes, counted on the index it is given.
+  function lookupsPour(chaine: boolean, taille: number): number {
+    const noeuds = [n('R', {}, 0, 0, 100, 40, 'cm-centre')];
+    for (let i = 0; i < taille; i++) {
+      noeuds.push(
+        n('N' + i, { parent: chaine && i > 0 ? 'N' + (i - 1) : 'R', ordre: 0 }, 200 + i, i * 30, 60, 20),
+      );
+    }
+    const page = pageDe(...noeuds);
+    const ix = indexerCartes(page);
+    let compte = 0;
+    const get = ix.parent.get.bind(ix.parent);
+    ix.parent.get = (id: string) => (compte++, get(id));
+    geometrieBranches(page, ix);
+    return compte;
+  }
+
+  it('looks each node up a bounded number of times, however deep the chain', () => {
+    const plat = lookupsPour(false, 2000);
+    const chaine = lookupsPour(true, 2000);
+    // Walking to the root from every node of a chain of 2,000 makes some two million lookups.
+    expect(chaine).toBeLessThan(4 * plat);
+    expect(chaine).toBeLessThan(20_000);
+  });
+
+  it('draws a chain as before: each branch has its depth, its root and its main branch colour', () => {
+    const page = pageDe(
+      n('R', {}, 0, 0, 100, 40, 'cm-centre'),
+      n('A', { parent: 'R' }, 200, 0, 60, 20),
+      n('A1', { parent: 'A' }, 300, 0, 60, 20),
+      n('A11', { parent: 'A1' }, 400, 0, 60, 20),
+    );
+    const ix = indexerCartes(page);
+    const branches = geometrieBranches(page, ix);
+    expect(branches.map((b) => b.vers.id)).toEqual(['A', 'A1', 'A11']);
+    expect(new Set(branches.map((b) => b.couleur)).size).toBe(1);
+    expect(branches[0].couleur).toBe(couleurBranche(page, ix, ix.noeuds.get('A11')!));
+  });
+});

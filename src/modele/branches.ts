@@ -9,7 +9,6 @@ import {
   estNoeudCarte,
   estNoeudSouligne,
   indexerCartes,
-  profondeurNoeud,
   racineNoeud,
   typeBranches,
   type IndexCarte,
@@ -52,14 +51,14 @@ export function hauteurAttache(noeud: Forme): number {
   return estNoeudSouligne(noeud) ? noeud.y + noeud.h : noeud.y + noeud.h / 2;
 }
 
-/** The colour of the node's main branch; for a root, its palette role. */
+/** The colour of the node's main branch (`b`, when known); for a root, its palette role. */
 export function couleurBranche(
   page: Page,
   ix: IndexCarte,
   noeud: NoeudCarte,
   styles?: ResolveurStyles,
+  b: NoeudCarte | undefined = branchePrincipaleDe(ix, noeud),
 ): string {
-  const b = branchePrincipaleDe(ix, noeud);
   if (b) return (styles ? styles.forme(b) : styleForme(page, b)).accent;
   const palette = paletteAccents(page);
   const r = typeof noeud.role === 'number' && Number.isFinite(noeud.role) ? Math.trunc(noeud.role) : 0;
@@ -110,6 +109,46 @@ export function contourEffile(
   return 'M' + bord1.join(' L') + ' L' + bord2.reverse().join(' L') + ' Z';
 }
 
+/** Where a node stands in its map: its root, its number of ancestors and its main branch. */
+interface Lignee {
+  racine: NoeudCarte;
+  profondeur: number;
+  /** the ancestor-or-self whose parent is the root; none for a root */
+  principale: NoeudCarte | undefined;
+}
+
+/**
+ * The lineage of any node of the index, each found once: a node's comes from its parent's.
+ * Walking up to the root from every node instead costs the square of a long chain's length.
+ */
+function lignees(ix: IndexCarte): (noeud: NoeudCarte) => Lignee {
+  const connues = new Map<string, Lignee>();
+  return (noeud) => {
+    const connue = connues.get(noeud.id);
+    if (connue) return connue;
+    // Up to the first ancestor already known, or to the root; then back down the chain.
+    const chaine: NoeudCarte[] = [];
+    let base: Lignee | undefined;
+    for (let n: NoeudCarte | undefined = noeud; n; n = ix.parent.get(n.id)) {
+      base = connues.get(n.id);
+      if (base) break;
+      chaine.push(n);
+    }
+    for (let i = chaine.length - 1; i >= 0; i--) {
+      const c = chaine[i];
+      base = base
+        ? {
+            racine: base.racine,
+            profondeur: base.profondeur + 1,
+            principale: base.profondeur === 0 ? c : base.principale,
+          }
+        : { racine: c, profondeur: 0, principale: undefined };
+      connues.set(c.id, base);
+    }
+    return base as Lignee;
+  };
+}
+
 /** One branch per node that has a parent, both on this page, in index order. */
 export function geometrieBranches(
   page: Page,
@@ -118,15 +157,15 @@ export function geometrieBranches(
 ): BrancheCarte[] {
   const surPage = new Set<unknown>(page.elements);
   const res: BrancheCarte[] = [];
+  const lignee = lignees(ix);
   for (const n of ix.noeuds.values()) {
     const p = ix.parent.get(n.id);
     if (!p || !surPage.has(n) || !surPage.has(p)) continue;
-    const r = racineNoeud(ix, n);
+    const { racine: r, profondeur, principale } = lignee(n);
     const kind = typeBranches(r);
-    const profondeur = profondeurNoeud(ix, n);
     const [w0, w1] = largeursBranche(kind, profondeur);
-    const cote = coteNoeud(ix, n);
-    const couleur = couleurBranche(page, ix, n, styles);
+    const cote = coteNoeud(ix, n, r);
+    const couleur = couleurBranche(page, ix, n, styles, principale);
     const pRacine = p === r;
     const centreP = { x: p.x + p.w / 2, y: p.y + p.h / 2 };
 
@@ -188,8 +227,12 @@ export function geometrieBranches(
 }
 
 /** Centre of a node's fold badge, just outside the edge its children leave from. */
-export function pointBadgePli(ix: IndexCarte, noeud: NoeudCarte): Coordonnees {
-  const cote = coteNoeud(ix, noeud);
+export function pointBadgePli(
+  ix: IndexCarte,
+  noeud: NoeudCarte,
+  racine: NoeudCarte = racineNoeud(ix, noeud),
+): Coordonnees {
+  const cote = coteNoeud(ix, noeud, racine);
   if (cote === 'b') return { x: noeud.x + 10, y: noeud.y + noeud.h + 9 };
   if (cote === 'd') return { x: noeud.x + noeud.w + 9, y: hauteurAttache(noeud) };
   return { x: noeud.x - 9, y: hauteurAttache(noeud) };
@@ -269,15 +312,17 @@ export function dessinerBranches(page: Page): { dessous: string; dessus: string 
   }
 
   const surPage = new Set<unknown>(page.elements);
+  const lignee = lignees(ix);
   for (const n of ix.noeuds.values()) {
     if (!surPage.has(n) || !ix.parent.has(n.id)) continue;
+    const { racine, profondeur, principale } = lignee(n);
     if (estNoeudSouligne(n)) {
-      const e1 = largeursBranche(typeBranches(racineNoeud(ix, n)), profondeurNoeud(ix, n))[1];
+      const e1 = largeursBranche(typeBranches(racine), profondeur)[1];
       const d = 'M' + pt({ x: n.x, y: n.y + n.h }) + ' H' + nombreSvg(n.x + n.w);
       dessous +=
         '<path' +
         attribut('d', d) +
-        attribut('stroke', couleurSure(couleurBranche(page, ix, n, styles))) +
+        attribut('stroke', couleurSure(couleurBranche(page, ix, n, styles, principale))) +
         attribut('stroke-width', e1) +
         attribut('stroke-linecap', 'round') +
         '/>';
@@ -286,8 +331,8 @@ export function dessinerBranches(page: Page): { dessous: string; dessus: string 
     const compte = compteDuPli(page, ix, n);
     if (!(compte > 0)) continue;
     const texte = compte > 99 ? '99+' : String(compte);
-    const c = couleurSure(couleurBranche(page, ix, n, styles));
-    const p = pointBadgePli(ix, n);
+    const c = couleurSure(couleurBranche(page, ix, n, styles, principale));
+    const p = pointBadgePli(ix, n, racine);
     dessus +=
       '<g' +
       attribut('class', 'pli-carte') +

@@ -264,9 +264,12 @@ export function estNoeudSouligne(noeud: Forme): boolean {
   return typesSoulignes.has(noeud.type);
 }
 
-/** The node's side from the current geometry: "b" throughout a tree map. */
-export function coteNoeud(ix: IndexCarte, noeud: NoeudCarte): 'b' | 'g' | 'd' {
-  const r = racineNoeud(ix, noeud);
+/** The node's side from the current geometry: "b" throughout a tree map. `r` is its root. */
+export function coteNoeud(
+  ix: IndexCarte,
+  noeud: NoeudCarte,
+  r: NoeudCarte = racineNoeud(ix, noeud),
+): 'b' | 'g' | 'd' {
   const disp = dispositionCarte(r);
   if (disp === 'arbre') return 'b';
   if (r === noeud) return disp === 'gauche' ? 'g' : 'd';

@@ -341,7 +341,8 @@ describe('analyserDocument', () => {
         id: 'l1',
         genre: 'lien',
         de: { forme: 'f1', cote: { i: 2, ref: '' } },
-        vers: { x: -3.25, y: 1e21 },
+        // A number JSON writes in exponent form, inside the range coordinates are kept in.
+        vers: { x: -3.25, y: 1e-7 },
         routage: 'angle',
         texte: 'é ✓ 😀',
         style: {},
@@ -491,5 +492,110 @@ describe('boxes and rotation', () => {
     const copie = tournerPoint(p, { x: 0, y: 0 });
     expect(copie).toEqual(p);
     expect(copie).not.toBe(p);
+  });
+});
+
+describe('a hostile document', () => {
+  // Nested `n` levels deep as JSON text, without building the value (which would need as many
+  // levels of recursion to write).
+  const imbrique = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  const texteAvec = (champForme: string) =>
+    '{"format":"ZORVEXDiagrammes","version":1,"pages":[{"id":"p1","elements":[' +
+    '{"id":"f1","genre":"forme","type":"rectangle","x":1,"y":2,"w":3,"h":4,' +
+    champForme +
+    '}]}]}';
+
+  it('drops an unknown field nested 100,000 deep, so the document can be copied and saved', () => {
+    const doc = analyserDocument(texteAvec('"inconnu":' + imbrique(100_000) + ',"garde":{"b":[1,{"c":2}]}'));
+    const f = doc.pages[0].elements[0] as Forme & Record<string, unknown>;
+    expect(f.garde).toEqual({ b: [1, { c: 2 }] });
+    const texte = JSON.stringify(doc);
+    expect(copieProfonde(doc)).toEqual(JSON.parse(texte));
+    expect(texte.length).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['a deeply nested record', imbrique(100_000)],
+    ['a number', '5'],
+    ['a long text', JSON.stringify('x'.repeat(10_000))],
+    ['a list', '["f1"]'],
+    ['null', 'null'],
+  ])('gives a new id to a shape whose id is %s', (_nom, id) => {
+    const texte = texteAvec('"texte":"t"').replace('"id":"f1"', '"id":' + id);
+    const f = analyserDocument(texte).pages[0].elements[0];
+    expect(typeof f.id).toBe('string');
+    expect(f.id).toMatch(/^f[0-9a-z]{8,}$/);
+  });
+
+  it('keeps ids that are short texts, and gives a page a new one when its own is not', () => {
+    const doc = lire({
+      format: 'ZORVEXDiagrammes',
+      pages: [{ id: { x: 1 }, elements: [forme({ id: 'f-importée-42' })] }],
+    });
+    expect(doc.pages[0].elements[0].id).toBe('f-importée-42');
+    expect(doc.pages[0].id).toMatch(/^p[0-9a-z]+$/);
+  });
+
+  it.each([
+    ['null', [null], undefined],
+    ['a lone number', [5], undefined],
+    ['a record', [{ x: 0.5, y: 0.5 }], undefined],
+    ['a pair holding NaN text', [[0.5, 'NaN']], undefined],
+    ['a pair short of a number', [[0, 0.5], [1]], [[0, 0.5]]],
+    [
+      'good pairs only',
+      [
+        [0, 0.5],
+        [1, 0.5],
+      ],
+      [
+        [0, 0.5],
+        [1, 0.5],
+      ],
+    ],
+    ['not a list', 'haut', 'absent'],
+  ])('keeps only pairs of finite numbers among own ports: %s', (_nom, ports, attendu) => {
+    const f = lire({
+      format: 'ZORVEXDiagrammes',
+      pages: [{ elements: [forme({ pointsPerso: ports as never })] }],
+    }).pages[0].elements[0] as Forme;
+    if (attendu === 'absent') expect(Object.hasOwn(f, 'pointsPerso')).toBe(false);
+    else expect(f.pointsPerso).toEqual(attendu ?? []);
+  });
+
+  it('brings far coordinates and huge sizes inside the range, leaving values inside it alone', () => {
+    const doc = lire({
+      format: 'ZORVEXDiagrammes',
+      pages: [
+        {
+          largeur: 1e9,
+          hauteur: 2000.5,
+          reperes: [
+            { id: 'r1', axe: 'x', v: -1e300 },
+            { id: 'r2', axe: 'y', v: 999_999.5 },
+          ],
+          elements: [
+            forme({ id: 'loin', x: 1e307, y: -1e307, w: 1e13, h: -1e13 }),
+            forme({ id: 'bord', x: -999_999.5, y: 1_000_000, w: 100_000, h: 0.25 }),
+            {
+              id: 'l',
+              genre: 'lien',
+              de: { x: 1.8e306, y: 3 },
+              vers: { forme: 'loin', x: -1e20 },
+              routage: 'droit',
+              texte: '',
+              style: {},
+            },
+          ],
+        },
+      ],
+    });
+    const p = doc.pages[0];
+    expect([p.largeur, p.hauteur]).toEqual([100_000, 2000.5]);
+    expect(p.reperes.map((r) => r.v)).toEqual([-1_000_000, 999_999.5]);
+    const [loin, bord, l] = p.elements as [Forme, Forme, Lien];
+    expect([loin.x, loin.y, loin.w, loin.h]).toEqual([1_000_000, -1_000_000, 100_000, -100_000]);
+    expect([bord.x, bord.y, bord.w, bord.h]).toEqual([-999_999.5, 1_000_000, 100_000, 0.25]);
+    expect([l.de.x, l.de.y, l.vers.x]).toEqual([1_000_000, 3, -1_000_000]);
   });
 });

@@ -77,6 +77,68 @@ function entier32(v: unknown): number {
   return n | 0;
 }
 
+/** Coordinates stay within this many px of the page origin, sizes within `TAILLE_MAX`. */
+export const COORDONNEE_MAX = 1_000_000;
+export const TAILLE_MAX = 100_000;
+/** The longest id kept: the ids this program makes have 15 characters, imported ones a few dozen. */
+export const LONGUEUR_MAX_ID = 256;
+/**
+ * How deep a document's values may nest, counted from the document (its own records reach
+ * about ten levels). Deeper values are unknown content: they are dropped, since every copy,
+ * undo step and save of a deeper value would recurse once per level and could overflow.
+ */
+export const PROFONDEUR_MAX = 40;
+
+// A number far outside any drawing (1e307, say) is finite, yet every sum, rounding or stroke
+// built on it overflows or takes time in proportion: it is brought back inside the range.
+function borner(r: Enregistrement, champ: string, max: number): void {
+  const v = r[champ];
+  if (typeof v === 'number' && (v > max || v < -max)) r[champ] = v > 0 ? max : -max;
+}
+
+function estIdValide(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= LONGUEUR_MAX_ID;
+}
+
+/**
+ * Drops, in place, the values that nest deeper than `profondeur` levels under `racine`: an
+ * object or list found at that depth is removed from its record or list. Walks with a list of
+ * its own, not by recursion, so that no depth of input can exhaust the stack.
+ */
+function elaguer(racine: unknown, profondeur: number): void {
+  const pile: Array<[unknown, number]> = [[racine, 0]];
+  while (pile.length > 0) {
+    const [v, n] = pile.pop() as [unknown, number];
+    if (Array.isArray(v)) {
+      if (n + 1 >= profondeur) {
+        let j = 0;
+        for (const x of v) if (typeof x !== 'object' || x === null) v[j++] = x;
+        v.length = j;
+      } else for (const x of v) if (typeof x === 'object' && x !== null) pile.push([x, n + 1]);
+    } else if (typeof v === 'object' && v !== null) {
+      const r = v as Enregistrement;
+      for (const k of Object.keys(r)) {
+        const x = r[k];
+        if (typeof x !== 'object' || x === null) continue;
+        if (n + 1 >= profondeur) delete r[k];
+        else pile.push([x, n + 1]);
+      }
+    }
+  }
+}
+
+// Own ports are [fx, fy] pairs of finite numbers: any other entry (null, a lone number, a
+// record) is dropped, and a field that is not a list is removed.
+function portsValides(forme: Enregistrement): void {
+  if (!Object.hasOwn(forme, 'pointsPerso')) return;
+  const p = forme.pointsPerso;
+  if (!Array.isArray(p)) {
+    delete forme.pointsPerso;
+    return;
+  }
+  forme.pointsPerso = p.filter((q) => Array.isArray(q) && q.length >= 2 && estFini(q[0]) && estFini(q[1]));
+}
+
 function echec(cause?: unknown): Error {
   return cause === undefined ? new Error(PAS_UN_DIAGRAMME) : new Error(PAS_UN_DIAGRAMME, { cause });
 }
@@ -87,15 +149,24 @@ function completerExtremite(lien: Enregistrement, champ: 'de' | 'vers'): void {
     lien[champ] = { x: 0, y: 0 };
     return;
   }
-  for (const c of ['x', 'y']) if (Object.hasOwn(ext, c) && !estFini(ext[c])) ext[c] = 0;
+  for (const c of ['x', 'y']) {
+    if (Object.hasOwn(ext, c) && !estFini(ext[c])) ext[c] = 0;
+    borner(ext, c, COORDONNEE_MAX);
+  }
 }
 
 function completerElement(e: Enregistrement): void {
+  // Depth counted from the element, which lies four levels into its document.
+  elaguer(e, PROFONDEUR_MAX - 4);
+  if (!estIdValide(e.id)) e.id = nouvelId(e.genre === 'forme' ? 'f' : 'l');
   if (!estEnregistrement(e.style)) e.style = {};
   if (typeof e.texte !== 'string') e.texte = '';
   if (e.genre === 'forme') {
     nombreOu(e, 'rot', 0);
     for (const c of ['x', 'y', 'w', 'h']) nombreOu(e, c, 0);
+    for (const c of ['x', 'y']) borner(e, c, COORDONNEE_MAX);
+    for (const c of ['w', 'h']) borner(e, c, TAILLE_MAX);
+    portsValides(e);
   } else {
     completerExtremite(e, 'de');
     completerExtremite(e, 'vers');
@@ -123,8 +194,11 @@ function completerPage(entree: Enregistrement): void {
   for (const champ of Object.keys(frais)) {
     if (!Object.hasOwn(entree, champ)) entree[champ] = frais[champ];
   }
+  if (!estIdValide(entree.id)) entree.id = frais.id;
   nombreOu(entree, 'largeur', frais.largeur as number);
   nombreOu(entree, 'hauteur', frais.hauteur as number);
+  borner(entree, 'largeur', TAILLE_MAX);
+  borner(entree, 'hauteur', TAILLE_MAX);
 
   const elements = entree.elements;
   if (!elements) entree.elements = [];
@@ -133,14 +207,19 @@ function completerPage(entree: Enregistrement): void {
 
   entree.calques = Array.isArray(entree.calques) ? entree.calques.filter(estEnregistrement) : [];
   const reperes = Array.isArray(entree.reperes) ? entree.reperes.filter(estEnregistrement) : [];
-  for (const r of reperes) nombreOu(r, 'v', 0);
+  for (const r of reperes) {
+    nombreOu(r, 'v', 0);
+    borner(r, 'v', COORDONNEE_MAX);
+  }
   entree.reperes = reperes;
 }
 
 /**
  * The document held in a stored JSON text, tested and completed: missing page fields take
  * a new page's values, unusable elements, layers and guides are dropped, unusable texts and
- * geometry numbers take their defaults. Fields it does not know survive, in their place.
+ * geometry numbers take their defaults, ids that are not short texts are made anew, and
+ * coordinates and sizes are brought inside the range a drawing can use. Fields it does not
+ * know survive, in their place, down to `PROFONDEUR_MAX` levels.
  * Fails with one message, in both languages, for anything that is not a diagram.
  */
 export function analyserDocument(texte: string): Document {
@@ -151,6 +230,7 @@ export function analyserDocument(texte: string): Document {
     throw echec(e);
   }
   if (!estEnregistrement(brut) || brut.format !== FORMAT || !Array.isArray(brut.pages)) throw echec();
+  elaguer(brut, PROFONDEUR_MAX);
   const pages: unknown[] = brut.pages;
   for (const entree of pages) {
     if (!estEnregistrement(entree)) throw echec();

@@ -7,8 +7,10 @@ import {
   zoneTexteDefinition,
   zoneTexteElement,
 } from './formes';
+import { creerPage } from './document';
 import { portsHuit, portsMilieux } from './geometrie';
-import type { Forme } from './types';
+import { tracerLiens } from './liens';
+import type { Forme, Lien } from './types';
 
 function forme(type: string, champs: Partial<Forme> = {}): Forme {
   const d = definitionDuType(type);
@@ -304,5 +306,54 @@ describe('text zones', () => {
       w: 112,
       h: 70,
     });
+  });
+});
+
+describe('own ports damaged in memory', () => {
+  it.each([
+    ['null', [null], 'definition'],
+    ['a lone number', [5], 'definition'],
+    ['a record', [{ x: 0.5, y: 0.5 }], 'definition'],
+    [
+      'one bad among good ones',
+      [[0, 0.5], null, [1, Infinity], [1, 0.5]],
+      [
+        [0, 0.5],
+        [1, 0.5],
+      ],
+    ],
+  ])('skips %s, and the page still traces its connectors', (_nom, ports, attendus) => {
+    const f = forme('rectangle', { x: 100, y: 100, pointsPerso: ports as never });
+    const def = definitionDuType('rectangle');
+    expect(portsElement(f, def)).toEqual(attendus === 'definition' ? portsDefinition(def) : attendus);
+    const page = creerPage('P');
+    page.elements.push(f, forme('rectangle', { id: 'f2', x: 400, y: 100 }));
+    for (const [i, routage] of (['angle', 'droit', 'courbe'] as const).entries()) {
+      page.elements.push({
+        id: 'l' + i,
+        genre: 'lien',
+        de: { forme: 'f1', point: 1 },
+        vers: { forme: 'f2' },
+        routage,
+        texte: '',
+        style: {},
+      } satisfies Lien);
+    }
+    const traces = tracerLiens(page);
+    expect(traces.size).toBe(3);
+    for (const t of traces.values()) for (const p of t.pts) expect(Number.isFinite(p.x + p.y)).toBe(true);
+  });
+});
+
+describe('an own text zone that is not one', () => {
+  it.each([
+    ['a record for a number', { x: { toString: 1 }, y: 0, w: 1, h: 1 }],
+    ['a number as text', { x: '0.1', y: 0, w: 1, h: 1 }],
+    ['a missing side', { x: 0, y: 0, w: 1 }],
+    ['an overflow', { x: 0, y: 0, w: 1e308 * 10, h: 1 }],
+  ])('gives the definition zone for %s', (_nom, zone) => {
+    const f = forme('rectangle', { w: 100, h: 50, zone: zone as never });
+    const def = definitionDuType('rectangle');
+    expect(zoneTexteElement(f, def)).toEqual(zoneTexteDefinition(def, 100, 50));
   });
 });

@@ -25,13 +25,23 @@ export function portsDefinition(def: DefinitionForme): readonly Point[] {
   return def.points ?? portsMilieux;
 }
 
+function estPort(p: unknown): p is Point {
+  return Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]);
+}
+
 /**
  * A shape's ports as [fx, fy] fractions of its box, in order: its own `pointsPerso` when it
- * has some, else its definition's. An empty list means links attach to the centre.
+ * has some, else its definition's. An empty list means links attach to the centre. An own
+ * port that is not a pair of finite numbers (the readers drop them, yet a record changed in
+ * memory may hold one) is skipped, so one bad port cannot stop the page's connectors.
  */
 export function portsElement(forme: Pick<Forme, 'pointsPerso'>, def: DefinitionForme): readonly Point[] {
-  const propres = forme.pointsPerso;
-  if (Array.isArray(propres) && propres.length > 0) return propres;
+  const propres = forme.pointsPerso as unknown;
+  if (Array.isArray(propres) && propres.length > 0) {
+    if (propres.every(estPort)) return propres as Point[];
+    const bons = propres.filter(estPort);
+    if (bons.length > 0) return bons;
+  }
   return portsDefinition(def);
 }
 
@@ -46,7 +56,9 @@ export function zoneTexteDefinition(def: DefinitionForme, w: number, h: number):
 /** A shape's text zone in box px: its own `zone` scaled to the box, else its definition's. */
 export function zoneTexteElement(forme: Pick<Forme, 'w' | 'h' | 'zone'>, def: DefinitionForme): Boite {
   const zone = forme.zone;
-  if (zone && typeof zone === 'object') {
+  // A zone of anything but finite numbers (a record in place of a number cannot even be
+  // multiplied) is no zone: the definition's is used.
+  if (zone && typeof zone === 'object' && [zone.x, zone.y, zone.w, zone.h].every(Number.isFinite)) {
     return { x: zone.x * forme.w, y: zone.y * forme.h, w: zone.w * forme.w, h: zone.h * forme.h };
   }
   return zoneTexteDefinition(def, forme.w, forme.h);

@@ -20,3 +20,4 @@ export * from './styles';
 export * from './branches';
 export * from './segments';
 export * from './liens';
+export * from './ia';

@@ -3,7 +3,7 @@
 import { get } from 'svelte/store';
 import { Editeur } from '../../../src/editeur';
 import * as fichiers from '../../../src/fichiers';
-import { editeurActif, fichier, langue, message } from '../../../src/interface';
+import { editeurActif, fichier, langue, message, pont } from '../../../src/interface';
 import { nouveauDocument } from '../../../src/modele';
 
 const ed = new Editeur(document.getElementById('feuille'), nouveauDocument());
@@ -14,6 +14,9 @@ ed.ecouter((genre) => {
   if (!['vue', 'selection', 'outil', 'edition'].includes(genre)) fichiers.majTitreFenetre();
 });
 
+// As the root view does: a click on a map node's link icon asks the host to open the link.
+ed.onLien = (lien) => void pont.ouvrirLien(lien);
+
 const essai = {
   ...fichiers,
   /** A recorded change: the first shape's text. */
@@ -22,6 +25,14 @@ const essai = {
       const f = ed.page.elements.find((e) => e.genre === 'forme');
       if (f) f.texte = texte;
     });
+  },
+  /** Ids of the map nodes that hold a link, with their link. */
+  liensCarte(): [string, string][] {
+    return ed.page.elements.flatMap((e) =>
+      e.genre === 'forme' && typeof e.carte?.url === 'string'
+        ? [[e.id, e.carte.url] as [string, string]]
+        : [],
+    );
   },
   etat() {
     return {

@@ -395,6 +395,7 @@ export class PlateformeChromium implements Plateforme {
       dossierProfil,
       argumentsAbsolus(this.arguments, process.cwd()),
       surSeconde,
+      this.env,
     );
     return this.verrou.tenu;
   }

@@ -133,6 +133,8 @@ export interface ReglagesScriptes {
   developpement?: boolean;
   /** Whether the single-instance lock is free. */
   verrouLibre?: boolean;
+  /** What taking the lock throws: an instance that did not take the hand-over, say. */
+  erreurVerrou?: Error;
 }
 
 export class PlateformeScriptee implements Plateforme {
@@ -152,6 +154,8 @@ export class PlateformeScriptee implements Plateforme {
   echecPdf: Error | null = null;
   fenetre: FenetreScriptee | null = null;
   quitte = 0;
+  /** The exit code of the last `quitter`. */
+  codeSortie: number | undefined;
   private secondes: ((a: string[]) => void) | null = null;
   readonly exceptions: Array<(e: unknown) => void> = [];
 
@@ -182,6 +186,7 @@ export class PlateformeScriptee implements Plateforme {
   }
 
   async prendreVerrou(_dossier: string, surSeconde: (a: string[]) => void): Promise<boolean> {
+    if (this.reglages.erreurVerrou) throw this.reglages.erreurVerrou;
     if (this.reglages.verrouLibre === false) return false;
     this.secondes = surSeconde;
     return true;
@@ -209,13 +214,20 @@ export class PlateformeScriptee implements Plateforme {
   /** How many times the lock was given up early. */
   verrouLibere = 0;
   readonly rappelsQuitter: Array<() => void | Promise<void>> = [];
+  /** Settles once the quit callbacks of the last `quitter` have run. */
+  finQuitter: Promise<void> = Promise.resolve();
   libererVerrou(): void {
     this.verrouLibere++;
   }
   avantDeQuitter(rappel: () => void | Promise<void>): void {
     this.rappelsQuitter.push(rappel);
   }
-  quitter(): void {
+  quitter(code?: number): void {
     this.quitte++;
+    this.codeSortie = code;
+    const rappels = [...this.rappelsQuitter];
+    this.finQuitter = (async () => {
+      for (const r of rappels) await Promise.resolve(r()).catch(() => {});
+    })();
   }
 }

@@ -14,7 +14,7 @@ import {
   type NoeudCarte,
   type Forme,
   type Page,
-} from '../modele';
+} from '../../modele';
 
 /** One node of an outline tree. */
 export interface NoeudPlan {
@@ -76,22 +76,55 @@ export function compterIdees(plan: NoeudPlan): number {
   return n;
 }
 
-// Note, link, known markers and, except on the central idea, the fold of a node with
-// children. Run once the whole tree is built, since adding a child unfolds its parent.
-function copierExtras(f: NoeudCarte, p: NoeudPlan, estRacine: boolean): void {
+/**
+ * How many levels below the central idea a map keeps. The map's layout walks the tree by
+ * recursion, so an idea deeper than this hangs directly under its ancestor at this level,
+ * in outline order, with its text and extras.
+ */
+export const NIVEAUX_CARTE = 100;
+
+/** How many ideas of the outline a map built from it holds under another parent than in the outline. */
+export function ideesRattachees(plan: NoeudPlan): number {
+  let n = 0;
+  const pile: [NoeudPlan, number][] = [[plan, 0]];
+  while (pile.length) {
+    const [p, d] = pile.pop()!;
+    if (d > NIVEAUX_CARTE + 1) n++;
+    for (const e of enfantsDe(p)) pile.push([e, d + 1]);
+  }
+  return n;
+}
+
+// Every descendant of a node, depth first in outline order.
+function descendants(plan: NoeudPlan): NoeudPlan[] {
+  const r: NoeudPlan[] = [];
+  const pile = [...enfantsDe(plan)].reverse();
+  while (pile.length) {
+    const p = pile.pop()!;
+    r.push(p);
+    const enfants = enfantsDe(p);
+    for (let i = enfants.length - 1; i >= 0; i--) pile.push(enfants[i]);
+  }
+  return r;
+}
+
+// Note, link, known markers and, except on the central idea, the fold of a node that has
+// children on the page. Run once the whole tree is built, since adding a child unfolds its parent.
+function copierExtras(f: NoeudCarte, p: NoeudPlan, replier: boolean): void {
   if (typeof p.note === 'string' && p.note !== '') f.carte.note = p.note;
   if (typeof p.url === 'string' && p.url !== '') f.carte.url = p.url;
   if (Array.isArray(p.icones)) {
     const connues = p.icones.filter((id) => typeof id === 'string' && iconesParId.has(id));
-    if (connues.length > 0) f.carte.icones = connues;
+    if (connues.length > 0) f.carte.icones = [...new Set(connues)];
   }
-  if (p.replie === true && !estRacine && enfantsDe(p).length > 0) f.carte.replie = true;
+  if (p.replie === true && replier) f.carte.replie = true;
 }
 
 /**
  * Builds a mind map of the outline on the page, centred on (cx, cy), and answers its root.
- * Nodes enter the page depth-first in outline order. The map is not laid out and no undo
- * step is taken: the caller does both.
+ * Nodes enter the page depth-first in outline order; ideas deeper than `NIVEAUX_CARTE` hang
+ * under their ancestor at that level. The map is not laid out and no undo step is taken:
+ * the caller does both.
  */
 export function construireCarte(
   page: Page,
@@ -107,19 +140,31 @@ export function construireCarte(
     style: options.style,
     disposition: options.disposition,
   });
+  type Item = { p: NoeudPlan; d: number; enfants: NoeudPlan[] };
+  const item = (p: NoeudPlan, d: number): Item => ({
+    p,
+    d,
+    enfants: d < NIVEAUX_CARTE ? enfantsDe(p) : d === NIVEAUX_CARTE ? descendants(p) : [],
+  });
   // The whole tree in one addition: node by node, each addition would read the page again
   // and a large outline would cost the square of its size. A side given below the main
   // branches is not read.
-  const ajoutes = ajouterArbre(page, racine.id, langue, enfantsDe(plan), (p) => ({
-    options: {
-      texte: typeof p.texte === 'string' ? p.texte : '',
-      calque: options.calque,
-      cote: p.cote === 'g' || p.cote === 'd' ? p.cote : undefined,
-      figer: false,
-    },
-    enfants: enfantsDe(p),
-  }));
-  copierExtras(racine, plan, true);
-  for (const [f, p] of ajoutes) copierExtras(f, p, false);
+  const ajoutes = ajouterArbre(
+    page,
+    racine.id,
+    langue,
+    enfantsDe(plan).map((p) => item(p, 1)),
+    ({ p, d, enfants }) => ({
+      options: {
+        texte: typeof p.texte === 'string' ? p.texte : '',
+        calque: options.calque,
+        cote: p.cote === 'g' || p.cote === 'd' ? p.cote : undefined,
+        figer: false,
+      },
+      enfants: enfants.map((e) => item(e, d + 1)),
+    }),
+  );
+  copierExtras(racine, plan, false);
+  for (const [f, { p, enfants }] of ajoutes) copierExtras(f, p, enfants.length > 0);
   return racine;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type * as modele from '../modele';
+import type * as modele from '../../modele';
 import {
   creerCarte,
   creerPage,
@@ -11,19 +11,21 @@ import {
   type ItemArbre,
   type NoeudCarte,
   type Page,
-} from '../modele';
+} from '../../modele';
 import {
   compterIdees,
   construireCarte,
+  ideesRattachees,
+  NIVEAUX_CARTE,
   planDeCarte,
   type NoeudPlan,
   type OptionsConstruireCarte,
-} from './plan';
+} from './arbre';
 
 // While `noeudParNoeud.actif` is set, maps are built node by node: one ajouterEnfant per
 // node, each reading the whole page again, which is what the tree added at once must equal.
 const noeudParNoeud = vi.hoisted(() => ({ actif: false }));
-vi.mock('../modele', async (importer) => {
+vi.mock('../../modele', async (importer) => {
   const reel = await importer<typeof modele>();
   function unParUn<T>(
     page: Page,
@@ -130,6 +132,40 @@ describe('outline and mind map', () => {
     expect(r.carte.icones).toEqual(['prio1']);
     expect(a.carte).not.toHaveProperty('icones');
   });
+
+  it('hangs ideas deeper than the map keeps under their ancestor at that level, and lays it out', () => {
+    // A chain 10,000 levels deep, with a folded node and a note among the ideas that move.
+    const chaine: NoeudPlan = { texte: '0', enfants: [] };
+    let bout = chaine;
+    for (let i = 1; i <= 10_000; i++) {
+      const n: NoeudPlan = {
+        texte: String(i),
+        enfants: [],
+        ...(i === 5000 ? { replie: true, note: 'n' } : {}),
+      };
+      bout.enfants.push(n);
+      bout = n;
+    }
+    const { page, racine } = construire(chaine);
+    expect(() => disposerCartes(page, mesure)).not.toThrow();
+    const ix = indexerCartes(page);
+    const niveau = (f: Forme) => {
+      let d = 0;
+      for (let p = ix.parent.get(f.id); p !== undefined; p = ix.parent.get(p.id)) d++;
+      return d;
+    };
+    const cent = page.elements.find((e) => e.texte === String(NIVEAUX_CARTE)) as Forme;
+    expect(niveau(cent)).toBe(NIVEAUX_CARTE);
+    expect(enfantsNoeud(ix, cent.id).map((e) => e.texte)).toEqual(
+      Array.from({ length: 10_000 - NIVEAUX_CARTE }, (_, i) => String(NIVEAUX_CARTE + 1 + i)),
+    );
+    const moved = page.elements.find((e) => e.texte === '5000') as Forme;
+    expect(moved.carte).toMatchObject({ note: 'n' });
+    expect(moved.carte).not.toHaveProperty('replie');
+    expect(compterIdees(planDeCarte(ix, racine))).toBe(10_001);
+    expect(ideesRattachees(chaine)).toBe(10_000 - NIVEAUX_CARTE - 1);
+    expect(ideesRattachees(plan)).toBe(0);
+  }, 30_000);
 
   it('walks a map and an outline tens of thousands of levels deep', () => {
     const page = creerPage('P');

@@ -1,0 +1,787 @@
+// The engine manager's core: the AI folder and its settings, the choice of graphics
+// acceleration, the chat server's life (one start at a time, readiness, fall-back to the
+// processor, servers left behind by an earlier host) and the relay of chat requests to it.
+//
+// Every start has a generation. A start that a newer start or a stop has replaced stops waiting
+// at once, records nothing, kills nothing and does not fall back; whoever was waiting on it asks
+// again, and so gets the server that is wanted now.
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import {
+  REQUETE_INVALIDE,
+  estRequeteDiscussion,
+  type Acceleration,
+  type CarteNvidia,
+  type ChoixAcceleration,
+  type EtapeIA,
+  type EtatIAHote,
+  type ProgressionIA,
+  type ReponseDiscussion,
+  type ResultatOperationIA,
+} from '../../modele/ia.js';
+import {
+  CATALOGUE,
+  FICHIERS_DICTEE,
+  MOTEURS,
+  SITES_ADMIS,
+  empreinteValide,
+  type BuildMoteur,
+  type FichiersDictee,
+  type ModeleCatalogueHote,
+  type NomBuild,
+  type SitesAdmis,
+} from './catalogue.js';
+import { ecrireReglage, lireReglages, lister, listeModeles, modeleActif } from './reglages.js';
+import { LecteurFlux, corpsRequete } from './relais.js';
+import {
+  VARIABLE_CLE,
+  argumentsServeur,
+  choisirPeripherique,
+  finErreurs,
+  ligneDemarrage,
+  nombreFils,
+  nombrePlaces,
+  nouvelleCle,
+  type LancementServeur,
+} from './serveur.js';
+import { systemeLinux, type SystemeIA } from './systeme.js';
+
+export const MOTEUR_ABSENT = 'moteur absent';
+export const MODELE_ABSENT = 'modèle absent';
+export const ARRET_CHARGEMENT = "le moteur s'est arrêté pendant le chargement";
+export const DELAI_DEPASSE = 'délai de chargement dépassé';
+export const DEJA_EN_COURS = 'installation déjà en cours';
+export const ANNULE = 'annule';
+
+/** A response of the download client: success flag, status, final address, streamed body. */
+export interface ReponseHttp {
+  ok: boolean;
+  status: number;
+  url: string;
+  body: ReadableStream<Uint8Array> | null;
+}
+export type Telecharger = (
+  adresse: string,
+  options: { signal?: AbortSignal; headers?: Record<string, string> },
+) => Promise<ReponseHttp>;
+
+export type Rapport = (p: ProgressionIA) => void;
+
+/**
+ * Installs one build of the chat server; answers as an installing operation does. It receives
+ * the installation's cancel signal and reports its own progress.
+ */
+export type InstallerBuild = (
+  nom: NomBuild,
+  build: BuildMoteur,
+  etape: EtapeIA,
+  rapport: Rapport,
+  signal: AbortSignal,
+) => Promise<ResultatOperationIA>;
+
+export interface OptionsNoyau {
+  /** The AI folder. */
+  base: string;
+  journal?: (ligne: string) => void;
+  /** Sent in the downloads' user agent. */
+  version?: string;
+  telecharger?: Telecharger;
+  /** Conversations the chat server serves in parallel. */
+  places?: unknown;
+  systeme?: SystemeIA;
+  catalogue?: readonly ModeleCatalogueHote[];
+  moteurs?: Readonly<Record<NomBuild, BuildMoteur>>;
+  dictee?: Readonly<FichiersDictee>;
+  sites?: Readonly<SitesAdmis>;
+  /** How long a model may take to load. */
+  delaiChargementMs?: number;
+  /** Between two readiness checks. */
+  intervalleSanteMs?: number;
+  /** How long an ended server has to exit before it is killed outright. */
+  delaiArretMs?: number;
+  maintenant?: () => number;
+  installerBuild?: InstallerBuild;
+}
+
+export interface Demarre {
+  modele: string;
+  acceleration: Acceleration;
+}
+
+export interface NoyauIA {
+  readonly base: string;
+  readonly version: string;
+  readonly telecharger: Telecharger;
+  readonly catalogue: readonly ModeleCatalogueHote[];
+  readonly moteurs: Readonly<Record<NomBuild, BuildMoteur>>;
+  readonly dictee: Readonly<FichiersDictee>;
+  readonly sites: Readonly<SitesAdmis>;
+  etat(): EtatIAHote;
+  accelerer(choix: unknown, rapport?: Rapport): Promise<ResultatOperationIA>;
+  choisir(fichier: unknown): boolean;
+  annulerInstallation(): true;
+  progression(): ProgressionIA | null;
+  demarrer(): Promise<Demarre>;
+  lancerServeur(modele: string, acceleration: Acceleration): Promise<void>;
+  arreterOrphelins(): Promise<void>;
+  discuter(requete: unknown, surMorceau?: (texte: string) => void): Promise<ReponseDiscussion>;
+  interrompre(id: unknown): true;
+  /** Stops the chat server and interrupts the requests sent to it; resolves once it has exited. */
+  arreter(): Promise<void>;
+  /** The application quits: everything stops and nothing starts again. */
+  fermer(): Promise<void>;
+  /** Takes the installation lock; null when another installation holds it. */
+  prendreVerrou(): AbortController | null;
+  libererVerrou(verrou: AbortController): void;
+  /** Keeps a report as the last progress and passes it on. */
+  rapporter(p: ProgressionIA, rapport: Rapport): void;
+  /** Records the failure of a transcription on the card, or clears it when a card test starts. */
+  noterEchecDictee(texte: string | null): void;
+  /** The process id of the running chat server, none when none runs. */
+  pidServeur(): number | null;
+  /** The server's port and key, for the relay's requests. */
+  acces(): { port: number; cle: string } | null;
+}
+
+/** A start replaced by a newer one or by a stop. */
+class Remplace extends Error {
+  constructor() {
+    super('démarrage remplacé');
+  }
+}
+
+const CHOIX: readonly ChoixAcceleration[] = ['auto', 'cpu', 'cuda', 'vulkan'];
+const GIO = 2 ** 30;
+
+/**
+ * The acceleration the next start uses. A card start that failed once keeps every later start on
+ * the processor; automatic mode takes CUDA with an NVIDIA card and its build, never Vulkan.
+ */
+export function accelerationPrevue(e: {
+  choix: ChoixAcceleration;
+  echec: boolean;
+  present: (build: NomBuild) => boolean;
+  carte: () => boolean;
+}): Acceleration {
+  if (e.echec || e.choix === 'cpu') return 'cpu';
+  if (e.choix === 'cuda' || e.choix === 'vulkan') return e.present(e.choix) ? e.choix : 'cpu';
+  return e.carte() && e.present('cuda') ? 'cuda' : 'cpu';
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function portLibre(): Promise<number> {
+  return new Promise((resoudre, rejeter) => {
+    const serveur = createServer();
+    serveur.unref();
+    serveur.once('error', rejeter);
+    serveur.listen(0, '127.0.0.1', () => {
+      const adresse = serveur.address();
+      const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
+      serveur.close(() => resoudre(port));
+    });
+  });
+}
+
+interface Serveur {
+  enfant: ChildProcess;
+  pid: number | null;
+  /** Resolves when the process has exited. */
+  fini: Promise<void>;
+  /** Aborted when the process exits. */
+  sortie: AbortController;
+  erreurLancement: Error | null;
+}
+
+interface Requete {
+  controleur: AbortController;
+  /** Sent to the server; until then it waits for the start. */
+  envoyee: boolean;
+}
+
+export function creerNoyau(options: OptionsNoyau): NoyauIA {
+  const base = options.base;
+  const journal = options.journal ?? (() => {});
+  const systeme = options.systeme ?? systemeLinux();
+  const catalogue = options.catalogue ?? CATALOGUE;
+  const moteurs = options.moteurs ?? MOTEURS;
+  const dictee = options.dictee ?? FICHIERS_DICTEE;
+  const places = nombrePlaces(options.places ?? 1);
+  const delaiChargement = options.delaiChargementMs ?? 240_000;
+  const intervalleSante = options.intervalleSanteMs ?? 400;
+  const delaiArret = options.delaiArretMs ?? 5000;
+  const maintenant = options.maintenant ?? Date.now;
+  const telecharger: Telecharger =
+    options.telecharger ??
+    ((adresse, o) => fetch(adresse, { signal: o.signal, headers: o.headers, redirect: 'follow' }));
+  const installerBuild: InstallerBuild =
+    options.installerBuild ??
+    (async (_nom, build) =>
+      // Files without a known digest are never installed.
+      build.fichiers.every((f) => empreinteValide(f.sha256))
+        ? { ok: false, raison: 'installation indisponible' }
+        : { ok: false, raison: 'empreinte du moteur incorrecte' });
+
+  const cheminPid = join(base, `moteur-${systeme.pid}.pid`);
+  const dossierModeles = join(base, 'modeles');
+  const executable = (nom: NomBuild) => join(base, moteurs[nom].dossier, systeme.serveur);
+
+  // Memory state.
+  let serveur: Serveur | null = null;
+  let port = 0;
+  let cle = '';
+  let demarrage: { cle: string; modele: string; promesse: Promise<Demarre> } | null = null;
+  let modeleCharge: string | null = null;
+  let enService: Acceleration | null = null;
+  let generation = 0;
+  let ferme = false;
+  const requetes = new Map<string, Requete>();
+  let echecGpu: string | null = null;
+  let echecDictee: string | null = null;
+  let sonde: CarteNvidia | null | undefined;
+  let verrou: AbortController | null = null;
+  let derniere: ProgressionIA | null = null;
+
+  const reglages = () => lireReglages(base);
+  const modeles = () => listeModeles(dossierModeles);
+  const actif = () => modeleActif(reglages().actif, modeles(), catalogue);
+
+  function present(nom: NomBuild): boolean {
+    if (!existsSync(executable(nom))) return false;
+    if (nom !== 'cuda') return true;
+    return lister(join(base, moteurs.cuda.dossier)).some((n) => systeme.estRuntimeCuda(n));
+  }
+
+  function carteNvidia(): CarteNvidia | null {
+    if (sonde !== undefined) return sonde;
+    sonde = null;
+    try {
+      const programme = systeme.programmeNvidia();
+      if (!programme) return sonde;
+      const r = systeme.executerSync(
+        programme,
+        ['--query-gpu=name,memory.total', '--format=csv,noheader,nounits'],
+        { delaiMs: 8000 },
+      );
+      const champs = (r.sortie.split(/\r?\n/)[0] ?? '').split(',');
+      const nom = (champs[0] ?? '').trim();
+      if (r.code === 0 && nom !== '') {
+        const mio = Number((champs[1] ?? '').trim());
+        sonde = { nom, memoireGo: Number.isFinite(mio) ? Math.round(mio / 1024) : 0 };
+      }
+    } catch {
+      // no card, for the life of the core
+    }
+    return sonde;
+  }
+
+  function choixStocke(): ChoixAcceleration {
+    const c = reglages().acceleration;
+    return typeof c === 'string' && (CHOIX as string[]).includes(c) ? (c as ChoixAcceleration) : 'auto';
+  }
+
+  const prevue = (): Acceleration =>
+    accelerationPrevue({
+      choix: choixStocke(),
+      echec: echecGpu !== null,
+      present,
+      carte: () => carteNvidia() !== null,
+    });
+
+  function transcripteur(dossier: string): string {
+    return join(base, 'voix', dossier, systeme.transcripteur);
+  }
+
+  function etat(): EtatIAHote {
+    const liste = modeles();
+    const fichiersCatalogue = new Set(catalogue.map((m) => m.fichier));
+    const accel = prevue();
+    const dicteeInstallee =
+      existsSync(transcripteur('moteur')) && existsSync(join(base, 'voix', 'modeles', dictee.modele.fichier));
+    const dicteeGpu =
+      existsSync(transcripteur('moteur-cuda')) &&
+      existsSync(join(base, 'voix', 'moteur-cuda', systeme.runtimeCudaDictee));
+    const surCarte =
+      dicteeGpu &&
+      echecDictee === null &&
+      reglages().voixGpu !== false &&
+      accel !== 'cpu' &&
+      carteNvidia() !== null;
+    return {
+      dossier: base,
+      moteur: existsSync(executable('cpu')),
+      actif: modeleActif(reglages().actif, liste, catalogue),
+      voix: {
+        installee: dicteeInstallee,
+        taille: dictee.moteur.taille + dictee.modele.taille,
+        gpu: dicteeGpu,
+        surCarte,
+        tailleGpu: dictee.cuda.taille,
+        echecGpu: echecDictee,
+      },
+      enMarche: serveur !== null,
+      installation: verrou !== null,
+      acceleration: {
+        choix: choixStocke(),
+        enService,
+        prevue: accel,
+        nvidia: carteNvidia(),
+        cuda: present('cuda'),
+        vulkan: present('vulkan'),
+        echec: echecGpu,
+        tailleCuda: moteurs.cuda.fichiers.reduce((s, f) => s + f.taille, 0),
+        tailleVulkan: moteurs.vulkan.fichiers.reduce((s, f) => s + f.taille, 0),
+      },
+      ramGo: Math.round(systeme.memoireTotale() / GIO),
+      libreGo: Math.round(systeme.memoireLibre() / GIO),
+      catalogue: catalogue.map(({ url: _u, sha256: _s, ...m }) => ({
+        ...m,
+        present: liste.includes(m.fichier),
+      })),
+      autres: liste.filter((n) => !fichiersCatalogue.has(n)),
+    };
+  }
+
+  function rapporter(p: ProgressionIA, rapport: Rapport): void {
+    derniere = p;
+    try {
+      rapport(p);
+    } catch {
+      // a listener's failure does not stop the installation
+    }
+  }
+
+  function prendreVerrou(): AbortController | null {
+    if (verrou) return null;
+    verrou = new AbortController();
+    return verrou;
+  }
+
+  function libererVerrou(v: AbortController): void {
+    if (verrou === v) verrou = null;
+  }
+
+  async function accelerer(choix: unknown, rapport: Rapport = () => {}): Promise<ResultatOperationIA> {
+    if (typeof choix !== 'string' || !(CHOIX as string[]).includes(choix))
+      return { ok: false, raison: 'choix inconnu' };
+    if (verrou) return { ok: false, raison: DEJA_EN_COURS };
+    const besoin: NomBuild | null =
+      choix === 'auto' ? (carteNvidia() ? 'cuda' : null) : choix === 'cpu' ? null : (choix as NomBuild);
+    if (besoin && !present(besoin)) {
+      const v = prendreVerrou()!;
+      try {
+        let r: ResultatOperationIA;
+        try {
+          r = await installerBuild(
+            besoin,
+            moteurs[besoin],
+            'moteurGpu',
+            (p) => rapporter(p, rapport),
+            v.signal,
+          );
+        } catch (e) {
+          r = { ok: false, raison: message(e) };
+        }
+        if (v.signal.aborted && !r.ok) r = { ok: false, raison: ANNULE };
+        if (!r.ok) {
+          const raison = r.raison ?? 'échec';
+          rapporter({ etape: 'erreur', fait: 0, total: 0, raison }, rapport);
+          return { ok: false, raison };
+        }
+        rapporter({ etape: 'fini', fait: 1, total: 1 }, rapport);
+      } finally {
+        libererVerrou(v);
+      }
+    }
+    ecrireReglage(base, 'acceleration', choix);
+    echecGpu = null;
+    await arreter();
+    return { ok: true };
+  }
+
+  function choisir(fichier: unknown): boolean {
+    if (typeof fichier !== 'string' || !modeles().includes(fichier)) return false;
+    ecrireReglage(base, 'actif', fichier);
+    // A server that runs, or is being started, with another model gives way.
+    if ((serveur && modeleCharge !== fichier) || (demarrage && demarrage.modele !== fichier)) void arreter();
+    return true;
+  }
+
+  function annulerInstallation(): true {
+    verrou?.abort();
+    return true;
+  }
+
+  function supprimerPid(): void {
+    try {
+      rmSync(cheminPid, { force: true });
+    } catch {
+      // best effort
+    }
+  }
+
+  function arreter(): Promise<void> {
+    generation++;
+    for (const [id, r] of requetes) {
+      if (!r.envoyee) continue;
+      r.controleur.abort();
+      requetes.delete(id);
+    }
+    const s = serveur;
+    serveur = null;
+    demarrage = null;
+    modeleCharge = null;
+    enService = null;
+    if (!s) return Promise.resolve();
+    supprimerPid();
+    return terminer(s);
+  }
+
+  async function terminer(s: Serveur): Promise<void> {
+    if (s.pid !== null) await systeme.terminer(s.pid, delaiArret);
+    await s.fini;
+  }
+
+  async function fermer(): Promise<void> {
+    ferme = true;
+    for (const r of requetes.values()) r.controleur.abort();
+    requetes.clear();
+    await arreter();
+  }
+
+  /** The real paths of our builds' servers: the only programs a pid file may lead us to end. */
+  function nosExecutables(): Set<string> {
+    const chemins = new Set<string>();
+    for (const nom of Object.keys(moteurs) as NomBuild[]) {
+      try {
+        chemins.add(realpathSync(executable(nom)));
+      } catch {
+        // not installed
+      }
+    }
+    return chemins;
+  }
+
+  async function arreterOrphelins(): Promise<void> {
+    let noms: string[];
+    try {
+      noms = readdirSync(base);
+    } catch {
+      return;
+    }
+    for (const nom of noms) {
+      const m = /^moteur-(\d+)\.pid$/.exec(nom);
+      if (!m) continue;
+      const hote = Number(m[1]);
+      if (hote === systeme.pid || systeme.vivant(hote)) continue;
+      let texte: string;
+      try {
+        texte = readFileSync(join(base, nom), 'utf8');
+      } catch {
+        continue;
+      }
+      try {
+        rmSync(join(base, nom), { force: true });
+      } catch {
+        // best effort
+      }
+      const pid = Number(texte.trim());
+      if (!Number.isInteger(pid) || pid <= 0 || pid === serveur?.pid) continue;
+      const exe = systeme.executableDe(pid);
+      if (exe === null || !nosExecutables().has(exe)) continue;
+      try {
+        await systeme.terminer(pid, delaiArret);
+        journal(`IA : moteur orphelin arrêté (PID ${pid})`);
+      } catch {
+        // best effort
+      }
+    }
+  }
+
+  const attendre = (ms: number, signal: AbortSignal) =>
+    new Promise<void>((r) => {
+      const fin = () => {
+        clearTimeout(t);
+        signal.removeEventListener('abort', fin);
+        r();
+      };
+      const t = setTimeout(fin, ms);
+      signal.addEventListener('abort', fin, { once: true });
+    });
+
+  async function statut(adresse: string, signal: AbortSignal, avecCle: string | null): Promise<number> {
+    try {
+      const r = await fetch(adresse, {
+        signal,
+        headers: avecCle ? { Authorization: `Bearer ${avecCle}` } : {},
+      });
+      await r.arrayBuffer().catch(() => undefined);
+      return r.status;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Ready means: the public health check succeeds, our own child still runs, and an endpoint that
+   * needs the key answers with it and refuses without it. A program that took the port would pass
+   * the first test, never the last ones.
+   */
+  async function pret(s: Serveur, p: number, k: string, signal: AbortSignal): Promise<boolean> {
+    const racine = `http://127.0.0.1:${p}`;
+    const sante = await statut(`${racine}/health`, signal, null);
+    if (sante < 200 || sante > 299 || serveur !== s) return false;
+    if ((await statut(`${racine}/v1/models`, signal, k)) !== 200) return false;
+    return (await statut(`${racine}/v1/models`, signal, null)) === 401 && serveur === s;
+  }
+
+  async function lancer(fichier: string, acceleration: Acceleration, gen: number): Promise<void> {
+    const p = await portLibre();
+    if (gen !== generation) throw new Remplace();
+    const k = nouvelleCle();
+    const nom: NomBuild = acceleration;
+    const programme = executable(nom);
+    const dossier = join(base, moteurs[nom].dossier);
+    let peripherique: string | null = null;
+    if (acceleration === 'vulkan') {
+      const r = systeme.executerSync(programme, ['--list-devices'], { cwd: dossier, delaiMs: 20_000 });
+      peripherique = choisirPeripherique(`${r.sortie}\n${r.erreurs}`);
+    }
+    const l: LancementServeur = {
+      modele: join(dossierModeles, fichier),
+      port: p,
+      places,
+      fils: nombreFils(acceleration, systeme.processeurs()),
+      acceleration,
+      peripherique,
+    };
+    journal(ligneDemarrage(fichier, l));
+    const enfant = systeme.lancer(programme, argumentsServeur(l), {
+      cwd: dossier,
+      env: { [VARIABLE_CLE]: k },
+    });
+    const sortie = new AbortController();
+    let terminerFini!: () => void;
+    const s: Serveur = {
+      enfant,
+      pid: enfant.pid ?? null,
+      fini: new Promise<void>((r) => (terminerFini = r)),
+      sortie,
+      erreurLancement: null,
+    };
+    port = p;
+    cle = k;
+    serveur = s;
+    modeleCharge = fichier;
+    enService = acceleration;
+    if (s.pid !== null) {
+      try {
+        writeFileSync(cheminPid, String(s.pid));
+      } catch {
+        // best effort
+      }
+    }
+    let erreurs = '';
+    enfant.stderr?.setEncoding('utf8');
+    enfant.stderr?.on('data', (d: string) => {
+      erreurs = (erreurs + d).slice(-2000);
+    });
+    let parti = false;
+    const partir = (code: number | null) => {
+      if (parti) return;
+      parti = true;
+      const fin = typeof code === 'number' && code !== 0 ? ` : ${finErreurs(erreurs)}` : '';
+      journal(`IA : llama-server arrêté (code ${code})${fin}`);
+      if (serveur === s) {
+        serveur = null;
+        demarrage = null;
+        modeleCharge = null;
+        enService = null;
+        supprimerPid();
+      }
+      sortie.abort();
+      terminerFini();
+    };
+    enfant.once('error', (e) => {
+      s.erreurLancement = e;
+      partir(null);
+    });
+    // Once its error output is read to the end, so the exit line shows its last words.
+    enfant.once('close', (code) => partir(code));
+
+    const limite = maintenant() + delaiChargement;
+    for (;;) {
+      if (gen !== generation) throw new Remplace();
+      if (serveur !== s) throw s.erreurLancement ?? new Error(ARRET_CHARGEMENT);
+      const reste = limite - maintenant();
+      if (reste <= 0) throw new Error(DELAI_DEPASSE);
+      const signal = AbortSignal.any([sortie.signal, AbortSignal.timeout(reste)]);
+      if (await pret(s, p, k, signal)) break;
+      if (gen !== generation) throw new Remplace();
+      await attendre(Math.min(intervalleSante, Math.max(0, limite - maintenant())), sortie.signal);
+    }
+    if (gen !== generation) throw new Remplace();
+    journal(`IA : modèle chargé (${acceleration})`);
+  }
+
+  async function executerDemarrage(
+    fichier: string,
+    acceleration: Acceleration,
+    gen: number,
+  ): Promise<Demarre> {
+    await arreterOrphelins();
+    if (gen !== generation) throw new Remplace();
+    try {
+      await lancer(fichier, acceleration, gen);
+      return { modele: fichier, acceleration };
+    } catch (e) {
+      if (e instanceof Remplace || acceleration === 'cpu') throw e;
+      echecGpu = message(e) || 'échec';
+      journal(`IA : carte graphique indisponible (${echecGpu}), repli sur le processeur`);
+      // Callers asking meanwhile for the processor start join this one.
+      if (demarrage && gen === generation) demarrage.cle = `${fichier}|cpu`;
+      const s = serveur;
+      if (s) {
+        serveur = null;
+        modeleCharge = null;
+        enService = null;
+        void terminer(s);
+      }
+      await lancer(fichier, 'cpu', gen);
+      return { modele: fichier, acceleration: 'cpu' };
+    }
+  }
+
+  function demarrerUneFois(): Promise<Demarre> {
+    if (ferme) return Promise.reject(new Error(ARRET_CHARGEMENT));
+    const fichier = actif();
+    if (!existsSync(executable('cpu'))) return Promise.reject(new Error(MOTEUR_ABSENT));
+    if (!fichier) return Promise.reject(new Error(MODELE_ABSENT));
+    const acceleration = prevue();
+    const cleDemarrage = `${fichier}|${acceleration}`;
+    if (serveur && demarrage && modeleCharge === fichier && enService === acceleration)
+      return demarrage.promesse;
+    if (demarrage && demarrage.cle === cleDemarrage) return demarrage.promesse;
+    void arreter();
+    const gen = generation;
+    const promesse = executerDemarrage(fichier, acceleration, gen);
+    demarrage = { cle: cleDemarrage, modele: fichier, promesse };
+    promesse.catch((e: unknown) => {
+      if (e instanceof Remplace || gen !== generation) return;
+      journal(`IA : démarrage impossible : ${message(e)}`);
+      void arreter();
+    });
+    return promesse;
+  }
+
+  async function demarrer(): Promise<Demarre> {
+    for (;;) {
+      try {
+        return await demarrerUneFois();
+      } catch (e) {
+        if (!(e instanceof Remplace)) throw e;
+      }
+    }
+  }
+
+  async function lancerServeur(fichier: string, acceleration: Acceleration): Promise<void> {
+    await lancer(fichier, acceleration, generation);
+  }
+
+  const arret = (contenu: string): ReponseDiscussion => ({ contenu, appels: [], fin: 'arret' });
+
+  async function discuter(
+    requete: unknown,
+    surMorceau: (texte: string) => void = () => {},
+  ): Promise<ReponseDiscussion> {
+    if (!estRequeteDiscussion(requete)) throw new Error(REQUETE_INVALIDE);
+    const { id } = requete;
+    // The handle is entered before the wait for the server, so a stop asked during the loading
+    // is not lost.
+    const entree: Requete = { controleur: new AbortController(), envoyee: false };
+    requetes.set(id, entree);
+    const { signal } = entree.controleur;
+    const lecteur = new LecteurFlux(surMorceau);
+    try {
+      const demarre = demarrer();
+      demarre.catch(() => {});
+      const interrompu = new Promise<'arret'>((r) => {
+        if (signal.aborted) r('arret');
+        signal.addEventListener('abort', () => r('arret'));
+      });
+      if ((await Promise.race([demarre, interrompu])) === 'arret') return arret('');
+      const a = { port, cle };
+      entree.envoyee = true;
+      const reponse = await fetch(`http://127.0.0.1:${a.port}/v1/chat/completions`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${a.cle}` },
+        body: JSON.stringify(corpsRequete(requete)),
+        signal,
+      });
+      if (!reponse.ok) {
+        const corps = await reponse.text().catch(() => '');
+        throw new Error(`HTTP ${reponse.status} ${corps.slice(0, 300)}`);
+      }
+      if (requete.prechauffer === true) {
+        await reponse.arrayBuffer();
+        return { contenu: '', appels: [], fin: 'prechauffe' };
+      }
+      if (reponse.body) {
+        const lecture = reponse.body.getReader();
+        for (;;) {
+          const { done, value } = await lecture.read();
+          if (done) break;
+          lecteur.lire(value);
+        }
+      }
+      lecteur.terminer();
+      if (signal.aborted) return arret(lecteur.texte);
+      return { contenu: lecteur.texte, appels: lecteur.appels(), fin: lecteur.fin };
+    } catch (e) {
+      if (signal.aborted) return arret(lecteur.texte);
+      throw e;
+    } finally {
+      // A later request under the same id has its own entry, which stays.
+      if (requetes.get(id) === entree) requetes.delete(id);
+    }
+  }
+
+  function interrompre(id: unknown): true {
+    if (typeof id === 'string') requetes.get(id)?.controleur.abort();
+    return true;
+  }
+
+  return {
+    base,
+    version: options.version ?? '2.0.0',
+    telecharger,
+    catalogue,
+    moteurs,
+    dictee,
+    sites: options.sites ?? SITES_ADMIS,
+    etat,
+    accelerer,
+    choisir,
+    annulerInstallation,
+    progression: () => derniere,
+    demarrer,
+    lancerServeur,
+    arreterOrphelins,
+    discuter,
+    interrompre,
+    arreter,
+    fermer,
+    prendreVerrou,
+    libererVerrou,
+    rapporter,
+    noterEchecDictee: (texte) => {
+      echecDictee = texte;
+    },
+    pidServeur: () => serveur?.pid ?? null,
+    acces: () => (serveur ? { port, cle } : null),
+  };
+}

@@ -1,0 +1,135 @@
+// What the engine manager asks of the operating system, behind one interface so that the core's
+// rules do not depend on it: program names, the graphics-card probe, process identity, liveness
+// and ending, memory. This is the Linux one. Every program runs with an argument array, never
+// through a shell.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, readlinkSync, statSync } from 'node:fs';
+import { availableParallelism, freemem, totalmem } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** What a program run to its end answered; `code` null when it could not run or was stopped. */
+export interface SortieProgramme {
+  code: number | null;
+  sortie: string;
+  erreurs: string;
+}
+
+export interface OptionsLancement {
+  cwd: string;
+  /** Added to the host's environment. */
+  env?: Record<string, string>;
+}
+
+export interface SystemeIA {
+  /** The chat server's executable name in a build folder. */
+  readonly serveur: string;
+  /** The transcriber's executable name in a build folder. */
+  readonly transcripteur: string;
+  /** Whether a file name is one of the CUDA runtime libraries of the chat server's CUDA build. */
+  estRuntimeCuda(nom: string): boolean;
+  /** The CUDA runtime library the transcriber's CUDA build needs. */
+  readonly runtimeCudaDictee: string;
+  /** Runs a program synchronously, its output read as UTF-8, within a time limit. */
+  executerSync(
+    programme: string,
+    args: string[],
+    options: { cwd?: string; delaiMs: number },
+  ): SortieProgramme;
+  /** The NVIDIA driver tool: a path or a name looked up on PATH; null when there is none. */
+  programmeNvidia(): string | null;
+  /** Starts a long-running child: no window, standard input and output discarded, errors piped. */
+  lancer(programme: string, args: string[], options: OptionsLancement): ChildProcess;
+  /** The executable a process runs, or null when it cannot be known. */
+  executableDe(pid: number): string | null;
+  /** Whether a process exists (one we may not signal exists too). */
+  vivant(pid: number): boolean;
+  /** Asks a process to end, then ends it outright after `delaiMs` if it still runs. */
+  terminer(pid: number, delaiMs: number): Promise<void>;
+  readonly pid: number;
+  processeurs(): number;
+  memoireTotale(): number;
+  memoireLibre(): number;
+}
+
+function surPath(nom: string, env: Env): string | null {
+  for (const dossier of (env.PATH ?? '').split(delimiter)) {
+    if (!dossier) continue;
+    const chemin = join(dossier, nom);
+    try {
+      accessSync(chemin, constants.X_OK);
+      if (statSync(chemin).isFile()) return chemin;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+function vivant(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function signaler(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(pid, signal);
+  } catch {
+    // already gone, or not ours to end
+  }
+}
+
+export function systemeLinux(env: Env = process.env): SystemeIA {
+  return {
+    serveur: 'llama-server',
+    transcripteur: 'whisper-cli',
+    estRuntimeCuda: (nom) => /^libcudart\.so/i.test(nom),
+    runtimeCudaDictee: 'libcudart.so.12',
+    executerSync(programme, args, options) {
+      const r = spawnSync(programme, args, {
+        cwd: options.cwd,
+        env: env as NodeJS.ProcessEnv,
+        encoding: 'utf8',
+        timeout: options.delaiMs,
+        killSignal: 'SIGKILL',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        maxBuffer: 4 * 1024 * 1024,
+      });
+      const arrete = r.error !== undefined || r.signal !== null;
+      return { code: arrete ? null : r.status, sortie: r.stdout ?? '', erreurs: r.stderr ?? '' };
+    },
+    programmeNvidia: () => surPath('nvidia-smi', env),
+    lancer(programme, args, options) {
+      return spawn(programme, args, {
+        cwd: options.cwd,
+        env: { ...(env as NodeJS.ProcessEnv), ...options.env },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        windowsHide: true,
+      });
+    },
+    executableDe(pid) {
+      try {
+        return readlinkSync(`/proc/${pid}/exe`);
+      } catch {
+        return null;
+      }
+    },
+    vivant,
+    async terminer(pid, delaiMs) {
+      if (!vivant(pid)) return;
+      signaler(pid, 'SIGTERM');
+      const fin = Date.now() + delaiMs;
+      while (vivant(pid) && Date.now() < fin) await new Promise((r) => setTimeout(r, 20));
+      if (vivant(pid)) signaler(pid, 'SIGKILL');
+    },
+    pid: process.pid,
+    processeurs: () => availableParallelism(),
+    memoireTotale: () => totalmem(),
+    memoireLibre: () => freemem(),
+  };
+}
