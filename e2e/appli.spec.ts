@@ -93,6 +93,64 @@ test.describe('start screen', () => {
     await expect(page.locator('.zone-ruban')).not.toHaveAttribute('inert', '');
   });
 
+  test('a recent file: unreadable leaves the screen, unloadable hides it and keeps the drawing, readable opens', async ({
+    page,
+  }) => {
+    const recents = ['/d/perdu.zorvexdia', '/d/abime.zorvexdia', '/d/bon.zorvexdia'];
+    await hoteFactice(page, { reponses: { recents } });
+    await ouvrirPage(page, 'appli');
+    const bouton = (i: number) => page.locator('.recent').nth(i);
+    await bouton(0).click();
+    await expect.poll(() => appels(page, 'lire')).toEqual([['/d/perdu.zorvexdia']]);
+    await expect(ecran(page)).toBeVisible();
+    await page.evaluate(() => (window.__hote.reponses.lire = { chemin: '/d/abime.zorvexdia', contenu: '{' }));
+    await bouton(1).click();
+    await expect(ecran(page)).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveText("Ce fichier n'est pas un diagramme ZORVEX.");
+    expect(await page.evaluate(() => window.__ed.page.elements.length)).toBe(0);
+    const doc = await page.evaluate(() => {
+      const d = structuredClone(window.__ed.doc);
+      d.pages[0].elements.push({
+        id: 'b',
+        genre: 'forme',
+        type: 'processus',
+        x: 0,
+        y: 0,
+        w: 90,
+        h: 50,
+        rot: 0,
+        texte: 'Bon',
+        style: {},
+      } as Forme);
+      return JSON.stringify(d);
+    });
+    await page.evaluate(() => window.__dia.accueil(true));
+    await page.evaluate(
+      (c) => (window.__hote.reponses.lire = { chemin: '/d/bon.zorvexdia', contenu: c }),
+      doc,
+    );
+    await bouton(2).click();
+    await expect(ecran(page)).toHaveCount(0);
+    await expect(page.locator('.nom-document')).toHaveText('bon');
+    expect(await premierTexte(page)).toBe('Bon');
+  });
+
+  test('Open a file: a cancelled dialog keeps the screen over an empty drawing, closes it over a kept one', async ({
+    page,
+  }) => {
+    await hoteFactice(page);
+    await ouvrirPage(page, 'appli');
+    const ouvrir = page.getByRole('button', { name: 'Ouvrir un fichier…' });
+    await ouvrir.click();
+    await expect.poll(() => appels(page, 'ouvrir')).toHaveLength(1);
+    await expect(ecran(page)).toBeVisible();
+    await choisirModele(page, 'logigramme');
+    await page.evaluate(() => window.__dia.accueil(true));
+    await ouvrir.click();
+    await expect(ecran(page)).toHaveCount(0);
+    expect(await appels(page, 'ouvrir')).toHaveLength(2);
+  });
+
   for (const [maniere, langue] of [
     ['click', 'fr'],
     ['Enter', 'en'],
@@ -395,6 +453,23 @@ test.describe('window keys', () => {
     await page.locator('.feuille-hote').focus();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => window.__ed.selection.size)).toBe(0);
+  });
+
+  test('a menu opened near the right edge stays in the window, however wide it is drawn', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await francais(page);
+    await ouvrirPage(page, 'appli');
+    await page.evaluate(() => window.__dia.accueil(false));
+    await page.evaluate(() => window.__essai.monterOutils());
+    const menu = page.locator('#ouvre-menu');
+    await menu.click();
+    const b = (await menu.boundingBox())!;
+    const top = Math.round(b.y + b.height + 2);
+    expect(await page.evaluate(() => window.__essai.placer(200))).toBe(`left:880px;top:${top}px`);
+    expect(await page.evaluate(() => window.__essai.placer(450))).toBe(`left:750px;top:${top}px`);
+    expect(await page.evaluate(() => window.__essai.placer(1500))).toBe(`left:0px;top:${top}px`);
   });
 
   test('Ctrl+S and Ctrl+P commit a value still typed in a field first', async ({ page }) => {

@@ -2,7 +2,8 @@
 // or over a bridge the test installs before the page loads.
 import { flushSync, mount } from 'svelte';
 import Appli from '../../src/interface/Appli.svelte';
-import { basculerMenu, menuRuban, SelecteurCouleur } from '../../src/interface';
+import { get } from 'svelte/store';
+import { basculerMenu, menuRuban, placerMenu, SelecteurCouleur } from '../../src/interface';
 import { signalerPret } from './pret';
 
 declare global {
@@ -10,6 +11,8 @@ declare global {
     __essai: {
       /** A menu opener of the ribbon's kind and a colour picker, at the bottom of the window. */
       monterOutils(): void;
+      /** Draws a menu of that width for the open menu and answers where it is placed. */
+      placer(largeur: number): string;
     };
   }
 }
@@ -20,7 +23,7 @@ flushSync();
 window.__essai = {
   monterOutils() {
     const zone = document.createElement('div');
-    zone.style.cssText = 'position:fixed;left:300px;bottom:20px;z-index:2000;display:flex;gap:8px';
+    zone.style.cssText = 'position:fixed;right:20px;bottom:20px;z-index:2000;display:flex;gap:8px';
     const bouton = document.createElement('button');
     bouton.id = 'ouvre-menu';
     bouton.textContent = 'Aligner ▾';
@@ -33,6 +36,14 @@ window.__essai = {
     document.body.append(zone);
     mount(SelecteurCouleur, { target: place, props: { libelle: 'Remplissage', onChoisir: () => {} } });
     flushSync();
+  },
+  placer(largeur) {
+    const menu = document.createElement('div');
+    menu.style.cssText = `position:fixed;width:${largeur}px;height:40px`;
+    document.body.append(menu);
+    placerMenu(menu);
+    menu.remove();
+    return get(menuRuban).pos;
   },
 };
 

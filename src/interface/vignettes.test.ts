@@ -73,7 +73,7 @@ describe('cacheVignettes', () => {
     );
   });
 
-  it('forgets the least recently used pictures past its bound', () => {
+  it('forgets the least recently used pictures past its bound, the oldest tenth at once', () => {
     const cache = new CacheVignettes(3);
     const faits: string[] = [];
     const obtenir = (cle: string): string =>
@@ -88,13 +88,24 @@ describe('cacheVignettes', () => {
     obtenir('b');
     expect(faits).toEqual(['a', 'b', 'c', 'd', 'b']);
     expect(cache.taille).toBe(3);
+    const grand = new CacheVignettes(20);
+    for (let i = 0; i < 20; i++) grand.obtenir('k' + i, () => '');
+    grand.obtenir('k0', () => 'refait'); // used again: among the newest
+    grand.obtenir('k20', () => '');
+    expect(grand.taille).toBe(18);
+    expect(['k0', 'k1', 'k2', 'k3', 'k20'].map((k) => grand.a(k))).toEqual([true, false, false, false, true]);
   });
 
   it('stays within about a thousand entries however many pictures are asked for', () => {
     cacheVignettes.vider();
     const p = page();
-    for (let n = 10; n < 1210; n++) vignetteStyleTheme(p, 2, 1, n, 24);
-    expect(cacheVignettes.taille).toBe(cacheVignettes.borne);
+    for (let n = 10; n < 1210; n++) {
+      vignetteStyleTheme(p, 2, 1, n, 24);
+      expect(cacheVignettes.taille).toBeLessThanOrEqual(cacheVignettes.borne);
+    }
+    expect(cacheVignettes.taille).toBeGreaterThanOrEqual(0.9 * cacheVignettes.borne);
+    // the newest are kept
+    expect(cacheVignettes.a('s|office|degrade|0|2|1|1209|24')).toBe(true);
   });
 
   it('never gives two pictures the same prefix, even after entries are forgotten, page previews included', () => {

@@ -8,13 +8,18 @@ import type { Forme, Page } from '../modele';
 /** How many pictures the cache keeps; the least recently asked for go first. */
 export const TAILLE_CACHE_VIGNETTES = 1000;
 
-/** A map from key to SVG text that forgets its least recently used entries past its bound. */
+/**
+ * A map from key to SVG text that forgets its least recently used entries past its bound. A hit
+ * only notes when the entry was last used; the oldest tenth goes at once when the bound is passed,
+ * so a lookup stays a map read.
+ */
 export class CacheVignettes {
   readonly borne: number;
-  private readonly entrees = new Map<string, string>();
+  private readonly entrees = new Map<string, { svg: string; usage: number }>();
+  private horloge = 0;
 
   constructor(borne = TAILLE_CACHE_VIGNETTES) {
-    this.borne = borne;
+    this.borne = Math.max(1, Math.floor(borne));
   }
 
   get taille(): number {
@@ -25,17 +30,12 @@ export class CacheVignettes {
   obtenir(cle: string, fabriquer: () => string): string {
     const connue = this.entrees.get(cle);
     if (connue !== undefined) {
-      // Map order is insertion order: moving the entry to the end marks it as the newest.
-      this.entrees.delete(cle);
-      this.entrees.set(cle, connue);
-      return connue;
+      connue.usage = ++this.horloge;
+      return connue.svg;
     }
     const svg = fabriquer();
-    this.entrees.set(cle, svg);
-    while (this.entrees.size > this.borne) {
-      const plusAncienne = this.entrees.keys().next().value as string;
-      this.entrees.delete(plusAncienne);
-    }
+    this.entrees.set(cle, { svg, usage: ++this.horloge });
+    if (this.entrees.size > this.borne) this.oublier();
     return svg;
   }
 
@@ -45,6 +45,12 @@ export class CacheVignettes {
 
   vider(): void {
     this.entrees.clear();
+  }
+
+  private oublier(): void {
+    const garder = this.borne - Math.floor(this.borne / 10);
+    const parUsage = [...this.entrees].sort((a, b) => a[1].usage - b[1].usage);
+    for (let i = 0; i < parUsage.length - garder; i++) this.entrees.delete(parUsage[i][0]);
   }
 }
 
@@ -82,7 +88,7 @@ function fini(n: number, defaut: number): number {
 
 /** A small flowchart drawn in a theme, effect and variant, 96 px wide. */
 export function vignetteTheme(theme: string, effet: string, variante: number): string {
-  const cle = ['t', theme, effet, variante].join('|');
+  const cle = `t|${theme}|${effet}|${variante}`;
   return cacheVignettes.obtenir(cle, () => {
     const page = nouveauDocument().pages[0];
     page.theme = theme;
@@ -124,7 +130,7 @@ export function tailleVignette(w: number, h: number, n: number): { w: number; h:
 /** A shape type drawn alone in an n × n square, in the page's theme, effect and variant. */
 export function vignetteForme(type: string, page: Page, taille = 40): string {
   const n = fini(taille, 40);
-  const cle = ['f', type, page.theme, page.effet, page.variante, n].join('|');
+  const cle = `f|${type}|${page.theme}|${page.effet}|${page.variante}|${n}`;
   return cacheVignettes.obtenir(cle, () => {
     const D = definitionDuType(type);
     const { w, h } = tailleVignette(D.w, D.h, n);
@@ -151,7 +157,7 @@ export function vignetteForme(type: string, page: Page, taille = 40): string {
 export function vignetteStyleTheme(page: Page, c: number, m: number, largeur = 34, hauteur = 24): string {
   const W = fini(largeur, 34);
   const H = fini(hauteur, 24);
-  const cle = ['s', page.theme, page.effet, page.variante, c, m, W, H].join('|');
+  const cle = `s|${page.theme}|${page.effet}|${page.variante}|${c}|${m}|${W}|${H}`;
   return cacheVignettes.obtenir(cle, () => {
     const forme: Forme = {
       id: 's',
