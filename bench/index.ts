@@ -6,6 +6,7 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
   vues: () => import('./vues'),
+  vsdx: () => import('./exportVsdx'),
 };
 
 const demandes = process.argv.slice(2);
