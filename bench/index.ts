@@ -6,13 +6,14 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
   vues: () => import('./vues'),
-  // the export's figures (issue 22's module), then the import's
+  // the writer's figures, then the reader's
   vsdx: async () => ({
     lancer: async () => {
       await (await import('./exportVsdx')).lancer();
       await (await import('./vsdx')).lancer();
     },
   }),
+  nettoyage: () => import('./nettoyage'),
 };
 
 const demandes = process.argv.slice(2);
