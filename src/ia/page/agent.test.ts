@@ -108,6 +108,10 @@ describe('a run', () => {
     expect(premiere).not.toHaveProperty('temperature');
     expect(get(occupe)).toBe(false);
     expect(messagesUtilisateur()).toEqual(['Fais une carte']);
+    // A piece of the last cycle arriving after its answer changes nothing.
+    const avant = get(bulles);
+    pont.emettre({ id: seconde.id, texte: 'en retard' });
+    expect(get(bulles)).toBe(avant);
   });
 
   it('answers calls with arguments that are not JSON, unknown tools and empty arguments', async () => {
