@@ -135,8 +135,12 @@ for (const langue of ['fr', 'en'] as const) {
       await expect(
         page.getByRole('button', { name: fr ? 'Télécharger et installer' : 'Download and install' }),
       ).toBeEnabled();
-      await expect(page.getByTitle(fr ? 'Nouvelle conversation' : 'New conversation')).toHaveCount(0);
-      await expect(page.getByTitle(fr ? 'Fermer (Ctrl+Maj+A)' : 'Close (Ctrl+Shift+A)')).toBeVisible();
+      await expect(panneau(page).getByTitle(fr ? 'Nouvelle conversation' : 'New conversation')).toHaveCount(
+        0,
+      );
+      await expect(
+        panneau(page).getByTitle(fr ? 'Fermer (Ctrl+Maj+A)' : 'Close (Ctrl+Shift+A)'),
+      ).toBeVisible();
       // Files chosen: the engine is prepared and the chat view comes.
       await page.evaluate((e) => (window.__ia.etat = e), etatHote(true, 'petit.gguf', true));
       await page.getByRole('button', { name: fr ? 'Choisir les fichiers…' : 'Choose the files…' }).click();
@@ -144,16 +148,20 @@ for (const langue of ['fr', 'en'] as const) {
         fr ? '● Local, hors ligne · Petit modèle' : '● Local, offline · Petit modèle',
       );
       await expect(page.getByPlaceholder(fr ? 'Posez votre question…' : 'Ask your question…')).toBeVisible();
-      await expect(page.getByTitle(fr ? 'Nouvelle conversation' : 'New conversation')).toBeVisible();
+      await expect(panneau(page).getByTitle(fr ? 'Nouvelle conversation' : 'New conversation')).toBeVisible();
       await expect(page.locator('.suggestion').first()).toBeEnabled();
       // ⚙ opens the settings, with the model in use; back closes them.
-      await page.getByTitle(fr ? "Modèle de l'assistant" : 'Assistant model').click();
+      await panneau(page)
+        .getByTitle(fr ? "Modèle de l'assistant" : 'Assistant model')
+        .click();
       await expect(page.getByText(fr ? 'en service' : 'in use')).toBeVisible();
       await page
         .getByRole('button', { name: fr ? '← Retour à la discussion' : '← Back to the conversation' })
         .click();
       await expect(page.locator('.bienvenue')).toBeVisible();
-      await page.getByTitle(fr ? 'Fermer (Ctrl+Maj+A)' : 'Close (Ctrl+Shift+A)').click();
+      await panneau(page)
+        .getByTitle(fr ? 'Fermer (Ctrl+Maj+A)' : 'Close (Ctrl+Shift+A)')
+        .click();
       await expect(panneau(page)).toHaveCount(0);
     });
 
@@ -191,11 +199,11 @@ test('bubbles, Enter, Shift+Enter, a composition, Stop, and the input growing to
   await expect(page.locator('.bulle.user img')).toHaveCount(0);
   await expect(saisie).toHaveValue('');
   await expect(page.locator('.bulle.assistant .points')).toBeVisible();
-  await expect(page.getByTitle('Arrêter')).toBeVisible();
+  await expect(panneau(page).getByTitle('Arrêter')).toBeVisible();
   await repondre(page, 'Voici **un plan** avec <b>rien</b>');
   await expect(page.locator('.bulle.assistant strong')).toHaveText('un plan');
   await expect(page.locator('.bulle.assistant')).toContainText('<b>rien</b>');
-  await expect(page.getByTitle('Envoyer (Entrée)')).toBeVisible();
+  await expect(panneau(page).getByTitle('Envoyer (Entrée)')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __pris?: number }).__pris)).toBeUndefined();
   // Enter inside an input-method composition does not send.
   await saisie.focus();
@@ -204,9 +212,9 @@ test('bubbles, Enter, Shift+Enter, a composition, Stop, and the input growing to
   await expect(saisie).toHaveValue('x');
   // Stop ends the request.
   await page.keyboard.press('Enter');
-  await expect(page.getByTitle('Arrêter')).toBeVisible();
-  await page.getByTitle('Arrêter').click();
-  await expect(page.getByTitle('Envoyer (Entrée)')).toBeVisible();
+  await expect(panneau(page).getByTitle('Arrêter')).toBeVisible();
+  await panneau(page).getByTitle('Arrêter').click();
+  await expect(panneau(page).getByTitle('Envoyer (Entrée)')).toBeVisible();
   // The box grows with its text, up to 160 px.
   const hauteur = () => saisie.evaluate((e) => e.getBoundingClientRect().height);
   const h1 = await hauteur();
@@ -230,14 +238,14 @@ test('the thread follows, lets go when scrolled up 60 px, and a new request brin
     await saisie.fill(`question ${i}`);
     await saisie.press('Enter');
     await repondre(page, Array.from({ length: 8 }, (_, k) => `ligne ${k}`).join('\n'));
-    await expect(page.getByTitle('Envoyer (Entrée)')).toBeVisible();
+    await expect(panneau(page).getByTitle('Envoyer (Entrée)')).toBeVisible();
   }
   await expect.poll(ecart).toBeLessThan(2);
   await fil.hover();
   await page.mouse.wheel(0, -200);
   await expect.poll(ecart).toBeGreaterThan(60);
   await saisie.fill('encore');
-  await page.getByTitle('Envoyer (Entrée)').click();
+  await panneau(page).getByTitle('Envoyer (Entrée)').click();
   await expect.poll(ecart).toBeLessThan(2);
   await repondre(page, 'fin');
 });
@@ -249,11 +257,11 @@ test('closing during a request keeps it running; reopening shows it and its stop
   await expect(statut(page)).toContainText('Local, offline');
   await page.getByPlaceholder('Ask your question…').fill('hello');
   await page.keyboard.press('Enter');
-  await expect(page.getByTitle('Stop')).toBeVisible();
+  await expect(panneau(page).getByTitle('Stop')).toBeVisible();
   await page.keyboard.press('Control+Shift+A');
   await expect(panneau(page)).toHaveCount(0);
   await page.keyboard.press('Control+Shift+A');
-  await expect(page.getByTitle('Stop')).toBeVisible();
+  await expect(panneau(page).getByTitle('Stop')).toBeVisible();
   await expect(page.locator('.bulle.user')).toHaveText('hello');
   await repondre(page, 'done');
   await expect(page.locator('.bulle.assistant').last()).toHaveText('done');

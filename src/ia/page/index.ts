@@ -13,3 +13,5 @@ export * from './configuration';
 export * from './formats';
 export * from './markdown';
 export { default as PanneauIA } from './PanneauIA.svelte';
+export * from './capture';
+export * from './dictee';
