@@ -2,7 +2,9 @@
 // measured in the same run: showing the start screen (its nine previews made afresh) and
 // switching its language, each to its painted frame; one step of `version` with the whole
 // window mounted and one shape selected, to the end of the views' update; and 300 shape
-// thumbnails asked for twice, the second time from the cache.
+// thumbnails asked for twice, the second time from the cache; typing a search in the shapes
+// panel (thumbnails cold and warm) and opening the format panel's change-shape grid, to their
+// painted frames.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -83,6 +85,9 @@ export async function lancer(): Promise<void> {
     const langues: number[] = [];
     const versions: number[] = [];
     const vignettes: { premier: number; second: number }[] = [];
+    const recherchesFroides: number[] = [];
+    const recherchesChaudes: number[] = [];
+    const grilles: number[] = [];
     for (let i = 0; i < REPETITIONS + 2; i++) {
       const garder = i >= 2; // two warm-up rounds
       const r = await onglet.evaluate(() => window.banc.rendu());
@@ -90,7 +95,13 @@ export async function lancer(): Promise<void> {
       const l = await onglet.evaluate(() => window.banc.langue());
       const v = await onglet.evaluate(() => window.banc.version());
       const g = await onglet.evaluate(() => window.banc.vignettes());
+      const rf = await onglet.evaluate(() => window.banc.recherche(true));
+      const rc = await onglet.evaluate(() => window.banc.recherche(false));
+      const cg = await onglet.evaluate(() => window.banc.changerForme());
       if (!garder) continue;
+      recherchesFroides.push(rf);
+      recherchesChaudes.push(rc);
+      grilles.push(cg);
       rendus.push(r);
       accueils.push(a);
       langues.push(l);
@@ -107,7 +118,18 @@ export async function lancer(): Promise<void> {
     );
     ligne('écran d’accueil affiché, 9 aperçus, jusqu’à l’image peinte', accueils, 'objectif ≤ 5');
     ligne('changement de langue de l’écran d’accueil, jusqu’à l’image peinte', langues, 'objectif ≤ 5');
-    ligne('un pas de version, fenêtre entière, une forme choisie', versions, 'objectif ≤ 0.3');
+    ligne('un pas de version, fenêtre entière et panneaux, une forme choisie', versions, 'objectif ≤ 0.3');
+    ligne(
+      'recherche « le » dans le panneau des formes, vignettes froides',
+      recherchesFroides,
+      'objectif ≤ 1.5',
+    );
+    ligne(
+      'recherche « le » dans le panneau des formes, vignettes chaudes',
+      recherchesChaudes,
+      'objectif ≤ 0.5',
+    );
+    ligne('grille « Changer la forme » ouverte, vignettes froides', grilles, 'objectif ≤ 2');
     const premier = mediane(vignettes.map((g) => g.premier));
     const second = mediane(vignettes.map((g) => g.second));
     console.log(

@@ -16,6 +16,8 @@ declare global {
       langue(): Promise<number>;
       version(): number;
       vignettes(): { premier: number; second: number };
+      recherche(froid: boolean): Promise<number>;
+      changerForme(): Promise<number>;
     };
   }
 }
@@ -79,6 +81,30 @@ window.banc = {
     version.update((n) => n + 1);
     flushSync();
     return performance.now() - t0;
+  },
+  async recherche(froid) {
+    const champ = document.querySelector<HTMLInputElement>('.panneau-gabarits input[type="search"]')!;
+    const saisir = (texte: string) => {
+      champ.value = texte;
+      champ.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    saisir('');
+    flushSync();
+    await imagePeinte();
+    if (froid) cacheVignettes.vider();
+    return chrono(() => saisir('le'));
+  },
+  async changerForme() {
+    const bouton = () =>
+      document.querySelector<HTMLButtonElement>('.panneau-format [data-section="changer"] .repli')!;
+    if (bouton().getAttribute('aria-expanded') === 'true') bouton().click();
+    flushSync();
+    await imagePeinte();
+    cacheVignettes.vider();
+    const t = await chrono(() => bouton().click());
+    bouton().click();
+    flushSync();
+    return t;
   },
   vignettes() {
     cacheVignettes.vider();
