@@ -21,6 +21,40 @@ export default tseslint.config(
     },
   },
   {
+    // Each folder's index is its public list: page code of another folder imports through it.
+    // Host code stays out: Node resolves no folder import, and it takes only record types
+    // from the model, by their files.
+    files: [
+      'src/modele/**/*.{ts,svelte}',
+      'src/editeur/**/*.{ts,svelte}',
+      'src/interface/**/*.{ts,svelte}',
+      'src/fichiers/**/*.{ts,svelte}',
+      'src/aide/**/*.{ts,svelte}',
+      'src/ia/page/**/*.{ts,svelte}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/modele/*',
+                '**/editeur/*',
+                '**/fichiers/*',
+                '**/interface/*',
+                '**/hote/*',
+                '**/ia/*',
+                '**/aide/*',
+              ],
+              message: "Import another folder's names through its index (for example '../modele').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.svelte', '**/*.svelte.ts', '**/*.svelte.js'],
     languageOptions: { parserOptions: { parser: tseslint.parser, svelteConfig } },
   },

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { AvoidLib, type Avoid, type ShapeRef } from 'libavoid-js';
 import { formesDe, liensDe } from '../src/modele/document';
-import { cacheRoutes, tracerLiens } from '../src/modele/liens';
+import { cacheRoutes, creerMemoireTraces, tracerLiens, type MemoireTraces } from '../src/modele/liens';
 import { compteurRecherches } from '../src/modele/routeur';
 import type { Forme, Page } from '../src/modele/types';
 import { pageDeScene } from './scenes';
@@ -37,21 +37,21 @@ interface Mesures {
   recherchesGlisser: number;
 }
 
-function mesurerNotre(page: Page): Mesures {
+function mesurerNotre(page: Page, memoire: MemoireTraces): Mesures {
   const froids: number[] = [];
   let recherchesFroid = 0;
   for (let i = 0; i < 3; i++) {
     cacheRoutes.clear();
     const n0 = compteurRecherches.n;
     const t0 = performance.now();
-    tracerLiens(page);
+    tracerLiens(page, memoire);
     froids.push(performance.now() - t0);
     recherchesFroid = compteurRecherches.n - n0;
   }
   const chauds: number[] = [];
   for (let i = 0; i < 20; i++) {
     const t0 = performance.now();
-    tracerLiens(page);
+    tracerLiens(page, memoire);
     chauds.push(performance.now() - t0);
   }
   // The shape in the middle of the element list, dragged right 5 px per frame: every frame is
@@ -67,7 +67,7 @@ function mesurerNotre(page: Page): Mesures {
     deplacee.x += 5;
     const n0 = compteurRecherches.n;
     const t0 = performance.now();
-    tracerLiens(page);
+    tracerLiens(page, memoire);
     images.push(performance.now() - t0);
     recherches.push(compteurRecherches.n - n0);
     routes.push(routesDepuis(avant));
@@ -135,9 +135,11 @@ export async function lancer(): Promise<void> {
   for (const n of TAILLES) {
     const page = pageDeScene(n, GRAINE + n);
     const liens = liensDe(page).length;
-    // A first trace warms the JIT on this scene before measuring.
-    tracerLiens(page);
-    const m = mesurerNotre(page);
+    // A first trace warms the JIT on this scene before measuring. The memory is the one an
+    // editor keeps beside its traces.
+    const memoire = creerMemoireTraces();
+    tracerLiens(page, memoire);
+    const m = mesurerNotre(page, memoire);
     const ref = mesurerReference(Av, page, n >= 1000 ? 1 : n >= 500 ? 3 : 10);
     console.log(
       `${String(n).padStart(6)} ${String(liens).padStart(6)} | ` +

@@ -541,9 +541,13 @@ test('double click opens the text; Enter adds a line, a press elsewhere keeps it
   await annulerVers(page, avant);
 
   await page.mouse.dblclick(a.x, a.y);
+  await expect(zone).toBeFocused();
   await page.keyboard.type('perdu');
+  await expect(zone).toHaveValue('perdu');
   await page.keyboard.press('Escape');
   await expect(zone).toBeHidden();
+  // The keyboard is back on the canvas at once, whenever the browser gets to blur the box.
+  await expect(zone).not.toBeFocused();
   expect(await instantane(page)).toBe(avant);
 
   // Typing on a selected shape replaces its text; a link's label validates on Enter.

@@ -23,7 +23,6 @@ flushSync();
 window.__essai = {
   monterOutils() {
     const zone = document.createElement('div');
-    zone.id = 'outils-essai';
     zone.style.cssText = 'position:fixed;right:20px;bottom:20px;z-index:2000;display:flex;gap:8px';
     const bouton = document.createElement('button');
     bouton.id = 'ouvre-menu';

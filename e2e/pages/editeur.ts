@@ -1,6 +1,6 @@
 // An editor mounted on a document the test hands in, exposed for reading its state.
 import { Editeur } from '../../src/editeur';
-import { texteContenu } from '../../src/editeur/canevas';
+import { texteContenu } from '../../src/editeur/contenu';
 import { analyserDocument } from '../../src/modele';
 import { signalerPret } from './pret';
 

@@ -1,3 +1,3 @@
 // Public names of the help centre.
-export * from './stores';
+export { type PageAide, aide, fermerAide, ongletDemande, ouvrirAide } from './stores';
 export { default as CentreAide } from './CentreAide.svelte';

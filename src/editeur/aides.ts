@@ -1,6 +1,6 @@
 // Small geometry and record helpers shared by the editor's method groups.
 
-import type { Boite, Coordonnees, Lien } from '../modele/types';
+import type { Boite, Coordonnees, Lien } from '../modele';
 
 /** The box spanned by two points (a rubber band). */
 export function boiteDeDeuxPoints(a: Coordonnees, b: Coordonnees): Boite {

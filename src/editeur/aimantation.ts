@@ -336,12 +336,11 @@ export const aimantation = {
     const dedans =
       clientX > r.left && clientX < r.left + r.width && clientY > r.top && clientY < r.top + r.height;
     if (apercu && dedans) {
-      this.memoriser();
-      const repere = { id: nouvelId('r'), axe: apercu.axe, v: apercu.v };
-      this.page.reperes.push(repere);
-      this.repereSel = repere.id;
-      this.rendre();
-      this.notifier('change');
+      this.appliquer('change', () => {
+        const repere = { id: nouvelId('r'), axe: apercu.axe, v: apercu.v };
+        this.page.reperes.push(repere);
+        this.repereSel = repere.id;
+      });
       return;
     }
     this.rendre();
@@ -351,23 +350,9 @@ export const aimantation = {
   supprimerReperes(this: Editeur): void {
     const page = this.page;
     if (page.reperes.length === 0) return;
-    this.memoriser();
-    page.reperes = [];
-    this.repereSel = null;
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      page.reperes = [];
+      this.repereSel = null;
+    });
   },
 };
-
-type Aimantation = typeof aimantation;
-
-declare module './editeur' {
-  interface Editeur {
-    aimanterValeur: Aimantation['aimanterValeur'];
-    cibleSur: Aimantation['cibleSur'];
-    aimanterAuxReperes: Aimantation['aimanterAuxReperes'];
-    apercuRepere: Aimantation['apercuRepere'];
-    poserRepere: Aimantation['poserRepere'];
-    supprimerReperes: Aimantation['supprimerReperes'];
-  }
-}

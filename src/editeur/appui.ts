@@ -1,36 +1,36 @@
 // Pointer press: the hit test, the shape under a point, groups, and the press dispatch that
-// starts every gesture; also the double click and the context-menu request.
-//
-// A gesture holds the snapshot of the document taken at its press; its release (or a
-// cancel) compares the document with it and records one undo step when it changed.
+// picks the gesture to start (each kind starts, moves and ends in its module of `gestes/`);
+// also the double click and the context-menu request.
 
-import { cachesDePage, descendantsNoeud, indexerCartes } from '../modele/carte';
-import { definitionDuType } from '../modele/catalogue';
 import {
-  boiteEnglobante,
   boiteTournee,
+  cachesDePage,
+  type Coordonnees,
+  definitionDuType,
   elementParId,
   estForme,
   estLien,
   estVerrouille,
   estVisible,
+  type Extremite,
+  type Forme,
   formesDe,
-  liensDe,
-  memoriserCotes,
   tournerPoint,
 } from '../modele';
-import type { Coordonnees, Extremite, Forme, Page } from '../modele/types';
-import { estConteneur, formesContenues } from './aimantation';
 import { cibleDeElement, estDoublePression, type CiblePointeur } from './cible';
 import type { Editeur } from './editeur';
-import { annulerGeste } from './relache';
+import { debuterCadre } from './gestes/cadre';
+import { estColle } from './gestes/commun';
+import { debuterDeplacement } from './gestes/deplacer';
+import { debuterEtiquette } from './gestes/etiquette';
+import { debuterExtremite } from './gestes/extremite';
+import { debuterNouveauLien } from './gestes/nouveauLien';
+import { debuterPan } from './gestes/pan';
+import { debuterRedim } from './gestes/redim';
+import { debuterRepere } from './gestes/repere';
+import { debuterRotation } from './gestes/rotation';
+import { annulerGeste } from './gestes/table';
 import { appuiPinceau } from './stylesCmd';
-import type { OrigineForme } from './types';
-
-/** True for a connector end glued to a shape of the page. */
-export function estColle(page: Page, e: Extremite): boolean {
-  return e.forme !== undefined && estForme(elementParId(page, e.forme));
-}
 
 function capturer(ed: Editeur, ev: PointerEvent): void {
   try {
@@ -127,13 +127,8 @@ export const appui = {
 
     if (ev.button === 1 || (ev.button === 0 && this.espace)) {
       ev.preventDefault();
-      this.geste = {
-        type: 'pan',
-        depart: { x: ev.clientX, y: ev.clientY },
-        vue: { x: this.vue.x, y: this.vue.y },
-      };
+      debuterPan(this, ev);
       capturer(this, ev);
-      if (this.svg) this.svg.style.cursor = 'grabbing';
       return;
     }
     if (ev.button !== 0) return;
@@ -172,56 +167,19 @@ export const appui = {
     if (appuiPinceau(this, c.id !== undefined ? elementParId(page, c.id) : undefined, ev.shiftKey)) return;
 
     if (c.poignee !== undefined) {
-      // A shape locked in place keeps its size too.
-      const formes = this.selectionFormes().filter((f) => !f.verrou);
-      if (formes.length === 0) return;
-      const seule = formes.length === 1 ? formes[0] : undefined;
-      const cadre =
-        seule && seule.rot
-          ? { x: seule.x, y: seule.y, w: seule.w, h: seule.h }
-          : boiteEnglobante(formes.map(boiteTournee))!;
-      const origines = new Map<string, OrigineForme>();
-      for (const f of formes) origines.set(f.id, { x: f.x, y: f.y, w: f.w, h: f.h });
-      const avant = this.instantane();
-      this.geste = {
-        type: 'redim',
-        depart: p,
-        poignee: c.poignee,
-        cadre,
-        origines,
-        avant,
-        prop:
-          this.selectionFormes().length === 1 &&
-          seule !== undefined &&
-          !!definitionDuType(seule.type).proportions,
-        figes: memoriserCotes(
-          page,
-          formes.map((f) => f.id),
-          this.traces,
-        ),
-      };
+      debuterRedim(this, p, c.poignee);
       return;
     }
     if (c.rotation) {
-      const f = this.selectionFormes()[0];
-      if (!f) return;
-      const centre = { x: f.x + f.w / 2, y: f.y + f.h / 2 };
-      this.geste = {
-        type: 'rotation',
-        id: f.id,
-        centre,
-        avant: this.instantane(),
-        rot0: f.rot,
-        a0: Math.atan2(p.y - centre.y, p.x - centre.x),
-      };
+      debuterRotation(this, p);
       return;
     }
     if (c.bout !== undefined && c.lien !== undefined) {
-      this.geste = { type: 'extremite', lien: c.lien, bout: c.bout, avant: this.instantane(), courant: p };
+      debuterExtremite(this, c.lien, c.bout, p);
       return;
     }
     if (c.etiquette !== undefined) {
-      this.geste = { type: 'etiquette', lien: c.etiquette, avant: this.instantane() };
+      debuterEtiquette(this, c.etiquette);
       return;
     }
     if (c.segment !== undefined && c.lien !== undefined) {
@@ -229,17 +187,7 @@ export const appui = {
       return;
     }
     if (c.repere !== undefined) {
-      const repere = page.reperes.find((g) => g.id === c.repere);
-      if (repere) {
-        this.repereSel = repere.id;
-        this.selection = new Set();
-        this.geste = {
-          type: 'repere',
-          id: repere.id,
-          axe: repere.axe,
-          v: repere.v,
-          avant: this.instantane(),
-        };
+      if (debuterRepere(this, c.repere)) {
         this.rendre();
         this.notifier('selection');
       }
@@ -250,20 +198,13 @@ export const appui = {
     const survole = elementParId(page, this.survol);
     if (c.fleche !== undefined && estForme(survole)) {
       const b = boiteTournee(survole);
-      this.geste = {
-        type: 'nouveauLien',
-        de: { forme: survole.id },
-        depart: { x: b.x + b.w / 2, y: b.y + b.h / 2 },
-        courant: p,
-        appui: p,
-        fleche: c.fleche,
-      };
+      debuterNouveauLien(this, { forme: survole.id }, { x: b.x + b.w / 2, y: b.y + b.h / 2 }, p, c.fleche);
       return;
     }
     if (this.outil === 'lien') {
       const f = this.formeEn(p, new Set(), false) ?? this.formeEn(p);
       const de: Extremite = f ? this.cibleSur(f, p) : { x: p.x, y: p.y };
-      this.geste = { type: 'nouveauLien', de, depart: p, courant: p, appui: p };
+      debuterNouveauLien(this, de, p, p);
       return;
     }
     if (this.outil === 'texte') {
@@ -308,7 +249,7 @@ export const appui = {
       this.selection = new Set();
       this.notifier('selection');
     }
-    this.geste = { type: 'cadre', depart: p, courant: p };
+    debuterCadre(this, p);
     this.rendre();
   },
 
@@ -318,47 +259,7 @@ export const appui = {
    * free connector ends move with what they belong to.
    */
   debuterDeplacement(this: Editeur, p: Coordonnees, copie: boolean): void {
-    const page = this.page;
-    const ix = indexerCartes(page);
-    const M = new Set(this.selection);
-    const carte: string[] = [];
-    for (const id of this.selection) {
-      const el = elementParId(page, id);
-      if (!estForme(el)) continue;
-      if (estConteneur(el)) for (const f of formesContenues(page, el)) M.add(f.id);
-      if (ix.noeuds.has(id)) {
-        for (const d of descendantsNoeud(ix, id)) M.add(d.id);
-        const parent = ix.parent.get(id);
-        if (!parent || !this.selection.has(parent.id)) carte.push(id);
-      }
-    }
-    const origines = new Map<string, OrigineForme>();
-    const liensLibres = new Map<string, { de?: Coordonnees; vers?: Coordonnees }>();
-    const depuis = (e: Extremite): Coordonnees | undefined =>
-      estColle(page, e) ? undefined : { x: e.x ?? 0, y: e.y ?? 0 };
-    for (const id of M) {
-      const el = elementParId(page, id);
-      if (estForme(el) && !el.verrou) origines.set(id, { x: el.x, y: el.y, w: el.w, h: el.h });
-      else if (estLien(el)) liensLibres.set(id, { de: depuis(el.de), vers: depuis(el.vers) });
-    }
-    for (const l of liensDe(page)) {
-      if (M.has(l.id)) continue;
-      const deBouge = l.de.forme !== undefined && M.has(l.de.forme);
-      const versBouge = l.vers.forme !== undefined && M.has(l.vers.forme);
-      if (deBouge && !estColle(page, l.vers)) liensLibres.set(l.id, { vers: depuis(l.vers) });
-      else if (versBouge && !estColle(page, l.de)) liensLibres.set(l.id, { de: depuis(l.de) });
-    }
-    this.geste = {
-      type: 'deplacer',
-      depart: p,
-      ids: [...M],
-      origines,
-      liensLibres,
-      avant: this.instantane(),
-      bouge: false,
-      copie,
-      carte,
-    };
+    debuterDeplacement(this, p, copie);
   },
 
   /** A double click opens the text of the element under the pointer. */
@@ -389,17 +290,3 @@ export const appui = {
     this.onMenu?.({ x: ev.clientX, y: ev.clientY, cible: 'page' });
   },
 };
-
-type Appui = typeof appui;
-
-declare module './editeur' {
-  interface Editeur {
-    cibleEvt: Appui['cibleEvt'];
-    formeEn: Appui['formeEn'];
-    avecGroupes: Appui['avecGroupes'];
-    appui: Appui['appui'];
-    debuterDeplacement: Appui['debuterDeplacement'];
-    doubleClic: Appui['doubleClic'];
-    contexte: Appui['contexte'];
-  }
-}

@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ajouterEnfant, creerCarte } from '../modele/carte';
-import { boiteTournee, elementParId, estForme, nouveauDocument } from '../modele/document';
-import type { Boite, Document, Element, Forme, Lien } from '../modele/types';
+import {
+  ajouterEnfant,
+  type Boite,
+  boiteTournee,
+  creerCarte,
+  type Document,
+  type Element,
+  elementParId,
+  estForme,
+  type Forme,
+  type Lien,
+  nouveauDocument,
+} from '../modele';
 import * as disposition from './dispositionAuto';
 import { aireMultiPolygone, polygonesDeForme } from './booleens';
 import { Editeur } from './editeur';

@@ -9,18 +9,22 @@
 // A command that finds less than it needs does nothing. Otherwise it is one undo step, or
 // none when it leaves the document as it was (aligning shapes already aligned).
 
-import { estNoeudCarte } from '../modele/carte';
-import { definitionDuType } from '../modele/catalogue';
 import {
+  type Boite,
   boiteEnglobante,
   boiteTournee,
+  definitionDuType,
+  type Document,
   estForme,
   estLien,
+  estNoeudCarte,
+  type Forme,
   formesDe,
+  type Lien,
   liensDe,
   nouvelId,
-} from '../modele/document';
-import type { Boite, Document, Forme, Lien, Page } from '../modele/types';
+  type Page,
+} from '../modele';
 import { operationBooleenne, type ErreurBooleenne, type OperationBooleenne } from './booleens';
 import { disposerGraphe, type DirectionDisposition } from './dispositionAuto';
 import type { Editeur } from './editeur';
@@ -33,15 +37,6 @@ const ALIGNEMENTS: readonly string[] = ['gauche', 'centre', 'droite', 'haut', 'm
 
 function fini(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-// The change, then one undo step when the document changed, a redraw and the notice.
-function modifier(ed: Editeur, changement: () => void): void {
-  const avant = ed.instantane();
-  changement();
-  ed.validerSi(avant);
-  ed.rendre();
-  ed.notifier('change');
 }
 
 // Where a box starts and how long it is along an axis.
@@ -71,7 +66,7 @@ export const arranger = {
     const formes = this.selectionFormes();
     if (formes.length < 2 || !ALIGNEMENTS.includes(mode)) return;
     const R = boiteTournee(formes[0]);
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes.slice(1)) {
         const b = boiteTournee(f);
         switch (mode) {
@@ -111,7 +106,7 @@ export const arranger = {
     const somme = rangees.reduce((s, r) => s + longueur(r.b, axe), 0);
     const ecart =
       (debut(dernier, axe) + longueur(dernier, axe) - debut(premier, axe) - somme) / (rangees.length - 1);
-    modifier(this, () => {
+    this.appliquer('change', () => {
       let position = debut(premier, axe);
       for (const { f, b } of rangees) {
         deplacer(f, axe, position - debut(b, axe));
@@ -125,7 +120,7 @@ export const arranger = {
     const formes = this.selectionFormes();
     if (formes.length < 2 || (mode !== 'w' && mode !== 'h' && mode !== 'les2')) return;
     const { w, h } = formes[0];
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes.slice(1)) {
         if (mode !== 'h') {
           f.x += (f.w - w) / 2;
@@ -145,7 +140,7 @@ export const arranger = {
     const choisi = (e: { id: string }): boolean => this.selection.has(e.id);
     if (!page.elements.some(choisi)) return;
     if (mode !== 'premier' && mode !== 'arriere' && mode !== 'avancer' && mode !== 'reculer') return;
-    modifier(this, () => {
+    this.appliquer('change', () => {
       const els = page.elements;
       if (mode === 'premier') page.elements = [...els.filter((e) => !choisi(e)), ...els.filter(choisi)];
       else if (mode === 'arriere') page.elements = [...els.filter(choisi), ...els.filter((e) => !choisi(e))];
@@ -169,7 +164,7 @@ export const arranger = {
     const formes = this.selectionFormes();
     if (formes.length < 2) return;
     const groupe = nouvelId('g');
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes) f.groupe = groupe;
     });
   },
@@ -178,7 +173,7 @@ export const arranger = {
   dissocier(this: Editeur): void {
     const formes = this.selectionFormes().filter((f) => f.groupe !== undefined);
     if (formes.length === 0) return;
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes) delete f.groupe;
     });
   },
@@ -195,35 +190,34 @@ export const arranger = {
     const resultat = operationBooleenne(page, formes, operation, nouvelId);
     if (resultat.erreur) return resultat.erreur;
 
-    this.memoriser();
-    const retires = new Set(resultat.retirer);
-    const choisies = new Set<unknown>(formes);
-    let dessus = -1;
-    page.elements.forEach((e, i) => {
-      if (choisies.has(e)) dessus = i;
+    this.appliquer('change', () => {
+      const retires = new Set(resultat.retirer);
+      const choisies = new Set<unknown>(formes);
+      let dessus = -1;
+      page.elements.forEach((e, i) => {
+        if (choisies.has(e)) dessus = i;
+      });
+      const elements: typeof page.elements = [];
+      page.elements.forEach((e, i) => {
+        if (!(estForme(e) && retires.has(e.id))) elements.push(e);
+        if (i === dessus) elements.push(...resultat.ajouter);
+      });
+      // Connectors glued to a removed shape follow the result when there is one shape, and
+      // go when the sources were cut into several.
+      const unique = resultat.ajouter.length === 1 ? resultat.ajouter[0].id : undefined;
+      page.elements = elements.filter((e) => {
+        if (!estLien(e)) return true;
+        for (const bout of [e.de, e.vers]) {
+          if (bout.forme === undefined || !retires.has(bout.forme)) continue;
+          if (unique === undefined) return false;
+          bout.forme = unique;
+          delete bout.point;
+          delete bout.cote;
+        }
+        return true;
+      });
+      this.selection = new Set(resultat.ajouter.map((f) => f.id));
     });
-    const elements: typeof page.elements = [];
-    page.elements.forEach((e, i) => {
-      if (!(estForme(e) && retires.has(e.id))) elements.push(e);
-      if (i === dessus) elements.push(...resultat.ajouter);
-    });
-    // Connectors glued to a removed shape follow the result when there is one shape, and
-    // go when the sources were cut into several.
-    const unique = resultat.ajouter.length === 1 ? resultat.ajouter[0].id : undefined;
-    page.elements = elements.filter((e) => {
-      if (!estLien(e)) return true;
-      for (const bout of [e.de, e.vers]) {
-        if (bout.forme === undefined || !retires.has(bout.forme)) continue;
-        if (unique === undefined) return false;
-        bout.forme = unique;
-        delete bout.point;
-        delete bout.cote;
-      }
-      return true;
-    });
-    this.selection = new Set(resultat.ajouter.map((f) => f.id));
-    this.rendre();
-    this.notifier('change');
     return undefined;
   },
 
@@ -231,7 +225,7 @@ export const arranger = {
   pivoter(this: Editeur, degres: number): void {
     const formes = this.selectionFormes();
     if (formes.length === 0 || !Number.isFinite(degres)) return;
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes) f.rot = (((fini(f.rot) + degres) % 360) + 360) % 360;
     });
   },
@@ -241,7 +235,7 @@ export const arranger = {
     const formes = this.selectionFormes();
     if (formes.length === 0 || (axe !== 'h' && axe !== 'v')) return;
     const cle = axe === 'h' ? 'miroirH' : 'miroirV';
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes) {
         if (f[cle]) delete f[cle];
         else f[cle] = true;
@@ -253,7 +247,7 @@ export const arranger = {
   verrouiller(this: Editeur, actif: boolean): void {
     const formes = this.selectionFormes();
     if (formes.length === 0) return;
-    modifier(this, () => {
+    this.appliquer('change', () => {
       for (const f of formes) {
         if (actif) f.verrou = true;
         else delete f.verrou;
@@ -322,7 +316,7 @@ function appliquerDisposition(
   const placees = [...formes].filter(([id]) => positions.has(id));
   if (placees.length === 0) return;
   const union = boiteEnglobante([...formes.values()].map(boiteTournee)) as Boite;
-  modifier(ed, () => {
+  ed.appliquer('change', () => {
     for (const [id, f] of placees) {
       const p = positions.get(id) as { x: number; y: number };
       f.x = union.x + p.x;
@@ -337,22 +331,4 @@ function appliquerDisposition(
       delete l.segments;
     }
   });
-}
-
-type Arranger = typeof arranger;
-
-declare module './editeur' {
-  interface Editeur {
-    aligner: Arranger['aligner'];
-    repartir: Arranger['repartir'];
-    memeTaille: Arranger['memeTaille'];
-    ordre: Arranger['ordre'];
-    grouper: Arranger['grouper'];
-    dissocier: Arranger['dissocier'];
-    operationFormes: Arranger['operationFormes'];
-    pivoter: Arranger['pivoter'];
-    retourner: Arranger['retourner'];
-    verrouiller: Arranger['verrouiller'];
-    disposer: Arranger['disposer'];
-  }
 }

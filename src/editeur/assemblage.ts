@@ -20,6 +20,28 @@ import { texteEdition } from './texteEdition';
 import { transactions } from './transactions';
 import { vue } from './vue';
 
+/**
+ * The commands of every group, as the editor's type sees them: `Editeur` extends this, so
+ * a method added to a group is a method of the editor, with nothing to restate.
+ */
+export type MethodesEditeur = typeof transactions &
+  typeof vue &
+  typeof canevas &
+  typeof evenements &
+  typeof appui &
+  typeof mouvement &
+  typeof relache &
+  typeof aimantation &
+  typeof connecteurs &
+  typeof texteEdition &
+  typeof formesCmd &
+  typeof pressePapiers &
+  typeof stylesCmd &
+  typeof arranger &
+  typeof cartes &
+  typeof pages &
+  typeof exportation;
+
 /** A method group: named methods that run with the editor as `this`. */
 export type GroupeMethodes = Readonly<Record<string, (...args: never[]) => unknown>>;
 

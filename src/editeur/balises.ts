@@ -3,37 +3,12 @@
 // into an attribute passes through one of these, so a crafted value can neither leave its
 // attribute nor bring in an element of its own.
 
-import { echapperXml, nombreSvg } from '../modele/balisage';
-import { estCouleurHex } from '../modele/couleurs';
+import { nombreSvg } from '../modele';
+
+export { attr, couleurOuRien, couleurSure, echapper } from '../modele';
 
 /** A number for an attribute: rounded to the hundredth; a value that is not finite reads 0. */
 export const num = nombreSvg;
-
-/** A colour for an attribute: the text itself when it is a hex colour, else the default. */
-export function couleurSure(c: unknown, defaut: string): string {
-  return estCouleurHex(c) ? c.trim() : defaut;
-}
-
-/** A colour or none: the hex colour, or undefined for anything else. */
-export function couleurOuRien(c: unknown): string | undefined {
-  return estCouleurHex(c) ? c.trim() : undefined;
-}
-
-// The characters that escaping changes or drops; most values hold none, and a test is much
-// cheaper than the replacements.
-// eslint-disable-next-line no-control-regex
-const A_ECHAPPER = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
-
-/** The text escaped for an attribute or a text node. */
-export function echapper(texte: string): string {
-  const t = String(texte);
-  return A_ECHAPPER.test(t) ? echapperXml(t) : t;
-}
-
-/** An attribute ` nom="valeur"` with the value escaped. */
-export function attr(nom: string, valeur: string | number): string {
-  return ' ' + nom + '="' + (typeof valeur === 'number' ? num(valeur) : echapper(valeur)) + '"';
-}
 
 const IMAGE_ACCEPTEE = /^data:image\/(?:png|jpeg|gif|bmp|svg\+xml)[;,]/i;
 

@@ -1,7 +1,6 @@
 import polygonClipping from 'polygon-clipping';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { creerPage } from '../modele/document';
-import type { Forme, Page } from '../modele/types';
+import { creerPage, type Forme, type Page } from '../modele';
 import {
   aireMinimale,
   aireMultiPolygone,

@@ -7,16 +7,25 @@
 // infinite coordinates), and every library failure reaches the caller as the error "vide".
 
 import polygonClipping, { type MultiPolygon } from 'polygon-clipping';
-import { definitionDuType } from '../modele/catalogue';
-import { estNoeudCarte } from '../modele/carte';
-import { normaliserCouleur } from '../modele/couleurs';
-import { copieProfonde } from '../modele/document';
-import { echelonnerChemin } from '../modele/geometrie';
-import { styleForme } from '../modele/styles';
-import type { Forme, Page } from '../modele/types';
+import {
+  type Coordonnees,
+  copieProfonde,
+  definitionDuType,
+  echelonnerChemin,
+  estNoeudCarte,
+  type Forme,
+  normaliserCouleur,
+  type Page,
+  pointBezier,
+  styleForme,
+} from '../modele';
 
 /** A point [x, y] in page px. */
 export type PointPolygone = [number, number];
+
+// Polygon points as the geometry functions take them.
+const enPoints = (...pts: PointPolygone[]) =>
+  pts.map(([x, y]) => ({ x, y })) as [Coordonnees, Coordonnees, Coordonnees, Coordonnees];
 /** A ring of points; the library's rings repeat their first point at the end. */
 export type Anneau = PointPolygone[];
 /** An outline ring followed by its holes. */
@@ -270,22 +279,12 @@ function anneauxDuChemin(d: string): Anneau[] {
         const c2: PointPolygone = [ox + reste[0], oy + reste[1]];
         const p3: PointPolygone = [ox + reste[2], oy + reste[3]];
         const n = pasCourbe(distance(p0, c1) + distance(c1, c2) + distance(c2, p3));
-        for (let k = 1; k <= n; k++) {
-          const t = k / n;
-          const u = 1 - t;
-          const a = u * u * u;
-          const b = 3 * u * u * t;
-          const e = 3 * u * t * t;
-          const f = t * t * t;
-          ajouter(
-            k === n
-              ? p3
-              : [
-                  a * p0[0] + b * c1[0] + e * c2[0] + f * p3[0],
-                  a * p0[1] + b * c1[1] + e * c2[1] + f * p3[1],
-                ],
-          );
+        const [q0, q1, q2, q3] = enPoints(p0, c1, c2, p3);
+        for (let k = 1; k < n; k++) {
+          const q = pointBezier(q0, q1, q2, q3, k / n);
+          ajouter([q.x, q.y]);
         }
+        if (n >= 1) ajouter(p3);
         cC = c2;
         break;
       }

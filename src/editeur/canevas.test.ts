@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nouveauDocument } from '../modele/document';
-import { portsPlaces } from '../modele/liens';
-import type { Element, Forme } from '../modele/types';
-import { catalogueThemes } from '../modele/themes';
-import { texteContenu, texteSurcouche } from './canevas';
+import {
+  catalogueThemes,
+  type Element,
+  type Forme,
+  nouveauDocument,
+  portsPlaces,
+  tracerLiens,
+} from '../modele';
+import { texteContenu } from './contenu';
+import { texteSurcouche, type EtatSurcouche } from './surcouche';
 import type { Editeur } from './editeur';
 import { documentDe, editeurMonte, editeurSur, forme, lien } from './essaiEditeur';
 import { lireSvg, tous } from './essaiSvg';
@@ -490,5 +495,82 @@ describe('poignees', () => {
     const doc = lireSvg(ed.poignees({ x: 0, y: 0, w: 10, h: 10 }, 2, false));
     expect(tous(doc, '.poignee').length).toBe(8);
     expect(nombres(doc.querySelector('.poignee')!, 'x', 'width')).toEqual([-9, 18]);
+  });
+});
+
+describe('the traces of two open documents', () => {
+  // Both documents come from the same start (as a copy saved under another name would), so
+  // their pages share ids; each editor keeps its own tracing memory.
+  it('editing one leaves the other tracing as a page seen for the first time', () => {
+    const elements = (): Element[] => [
+      forme('a', 0, 0),
+      forme('b', 300, 200),
+      forme('c', 150, 400),
+      lien('ab', { forme: 'a' }, { forme: 'b' }),
+      lien('ac', { forme: 'a' }, { forme: 'c' }),
+      lien('bc', { forme: 'b' }, { forme: 'c' }),
+    ];
+    const doc1 = documentDe(elements());
+    const doc2 = structuredClone(doc1);
+    const ed1 = editeurSur(doc1);
+    const ed2 = editeurSur(doc2);
+    expect(ed2.page.id).toBe(ed1.page.id);
+    const froid = (ed: Editeur) => tracerLiens(structuredClone(ed.page));
+    const modifications: ((ed: Editeur) => void)[] = [
+      (ed) => {
+        ed.selection = new Set(['b']);
+        ed.deplacerSelection(0, 160);
+      },
+      (ed) => {
+        ed.selection = new Set(['c']);
+        ed.deplacerSelection(260, -300);
+      },
+      (ed) => ed.ajouterForme('rectangle', 160, 120),
+      (ed) => ed.annuler(),
+    ];
+    ed1.rendre();
+    ed2.rendre();
+    for (const modifier of modifications) {
+      modifier(ed1);
+      ed1.rendre();
+      ed2.rendre();
+      expect(ed2.traces).toEqual(froid(ed2));
+      expect(ed1.traces).toEqual(froid(ed1));
+    }
+  });
+});
+
+describe('the overlay from a plain record', () => {
+  it('draws from the fields it names what it draws for the editor that holds them', () => {
+    const ed = editeurAvec(
+      [forme('a', 10, 10), forme('b', 300, 10), lien('l', { forme: 'a' }, { forme: 'b' })],
+      ['a', 'l'],
+      2,
+    );
+    ed.survol = 'b';
+    ed.guides = [{ axe: 'x', v: 60, de: 0, a: 200 }];
+    const etat: EtatSurcouche = {
+      page: structuredClone(ed.page),
+      selection: new Set(ed.selection),
+      vue: { ...ed.vue },
+      outil: ed.outil,
+      options: { ...ed.options },
+      geste: null,
+      survol: ed.survol,
+      guides: ed.guides,
+      cotes: [],
+      tailles: [],
+      apercu: null,
+      pointsVisibles: null,
+      cibleLien: null,
+      cibleCarte: null,
+      repereSel: null,
+      repereApercu: null,
+      edition: null,
+      pinceau: null,
+      traces: new Map(ed.traces),
+    };
+    expect(texteSurcouche(etat)).toBe(texteSurcouche(ed));
+    expect(texteSurcouche(etat)).toContain('poignee');
   });
 });

@@ -35,9 +35,11 @@ import {
   type NoeudCarte,
   type ReglagesCarte,
 } from '../modele';
+// The outline builder alone, not the folder's index: that index also holds the file commands,
+// which drive the editor, and loading them from here would load the editor from itself.
+// eslint-disable-next-line no-restricted-imports
 import { construireCarte, type NoeudPlan } from '../fichiers/plan';
 import type { Editeur } from './editeur';
-import { ouvrirTexte } from './formesCmd';
 import { rectangleCanevas } from './vue';
 
 /** The map the user is working on. */
@@ -133,22 +135,20 @@ export const cartes = {
       cy = Math.min(Math.max(c?.y ?? page.hauteur / 2, 80), page.hauteur - 80);
     }
     const o = options ?? {};
-    this.memoriser();
-    const branches = Array.isArray(o.branches)
-      ? o.branches.filter((t): t is string => typeof t === 'string')
-      : [1, 2, 3, 4].map((k) => this.texteCarte('branche') + ' ' + k);
-    const racine = creerCarte(page, cx!, cy!, this.options.langue, {
-      texte: typeof o.texte === 'string' ? o.texte : undefined,
-      style: dansListe(o.style, STYLES),
-      disposition: dansListe(o.disposition, DISPOSITIONS),
-      calque: this.calqueActifValide(),
-      branches,
+    return this.appliquer({ notice: 'change', cartes: true }, () => {
+      const branches = Array.isArray(o.branches)
+        ? o.branches.filter((t): t is string => typeof t === 'string')
+        : [1, 2, 3, 4].map((k) => this.texteCarte('branche') + ' ' + k);
+      const racine = creerCarte(page, cx!, cy!, this.options.langue, {
+        texte: typeof o.texte === 'string' ? o.texte : undefined,
+        style: dansListe(o.style, STYLES),
+        disposition: dansListe(o.disposition, DISPOSITIONS),
+        calque: this.calqueActifValide(),
+        branches,
+      });
+      this.selection = new Set([racine.id]);
+      return racine;
     });
-    this.redisposerCartes();
-    this.selection = new Set([racine.id]);
-    this.rendre();
-    this.notifier('change');
-    return racine;
   },
 
   /**
@@ -166,25 +166,26 @@ export const cartes = {
     // Checked before the undo step, so that a refused call leaves none.
     if (mode === 'enfant' ? !estForme(el) : !estNoeudCarte(el)) return undefined;
     if (mode !== 'enfant' && mode !== 'soeur' && mode !== 'avant') return undefined;
-    this.terminerEdition(true);
-    this.memoriser();
-    const page = this.page;
-    const options = {
-      calque: this.calqueActifValide(),
-      texte: typeof texte === 'string' ? texte : undefined,
-    };
-    const langue = this.options.langue;
-    const noeud =
-      mode === 'enfant'
-        ? ajouterEnfant(page, id, langue, options)
-        : ajouterSoeur(page, id, langue, mode === 'avant', options);
+    const noeud = this.appliquer({ notice: 'change', finirEdition: true, refus: (n) => !n }, () => {
+      const page = this.page;
+      const options = {
+        calque: this.calqueActifValide(),
+        texte: typeof texte === 'string' ? texte : undefined,
+      };
+      const langue = this.options.langue;
+      const n =
+        mode === 'enfant'
+          ? ajouterEnfant(page, id, langue, options)
+          : ajouterSoeur(page, id, langue, mode === 'avant', options);
+      if (!n) return undefined;
+      // Laid out before the view goes to it: the new node's place comes from the layout.
+      this.redisposerCartes();
+      this.selection = new Set([n.id]);
+      this.montrer(boiteTournee(n));
+      return n;
+    });
     if (!noeud) return undefined;
-    this.redisposerCartes();
-    this.selection = new Set([noeud.id]);
-    this.montrer(boiteTournee(noeud));
-    this.rendre();
-    this.notifier('change');
-    if (editer) ouvrirTexte(this, noeud.id);
+    if (editer) this.editerTexte(noeud.id);
     return noeud;
   },
 
@@ -200,40 +201,32 @@ export const cartes = {
     const ix = indexerCartes(this.page);
     const n = ix.noeuds.get(id);
     if (!n || !ix.parent.has(id) || !ix.enfants.has(id)) return;
-    this.memoriser();
-    if (n.carte.replie) delete n.carte.replie;
-    else n.carte.replie = true;
-    const avaitSelection = this.selection.size > 0;
-    this.sansCaches();
-    if (avaitSelection && this.selection.size === 0) this.selection = new Set([id]);
-    this.redisposerCartes();
-    this.rendre();
-    this.notifier('change');
+    this.appliquer({ notice: 'change', cartes: true }, () => {
+      if (n.carte.replie) delete n.carte.replie;
+      else n.carte.replie = true;
+      const avaitSelection = this.selection.size > 0;
+      this.sansCaches();
+      if (avaitSelection && this.selection.size === 0) this.selection = new Set([id]);
+    });
   },
 
   /** Folds (or unfolds) the active map from a depth on. */
   replierCarte(this: Editeur, replie: boolean, niveau = 1): void {
     const carte = this.carteActive();
     if (!carte) return;
-    const avant = this.instantane();
-    replierNiveaux(this.page, carte.racine.id, replie === true, Number.isFinite(niveau) ? niveau : 1);
-    this.sansCaches();
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('change');
+    this.appliquer({ notice: 'change', cartes: true }, () => {
+      replierNiveaux(this.page, carte.racine.id, replie === true, Number.isFinite(niveau) ? niveau : 1);
+      this.sansCaches();
+    });
   },
 
   /** Changes the layout, style or branch kind of the active map. */
   reglerCarte(this: Editeur, patch: ReglagesCarte): void {
     const carte = this.carteActive();
     if (!carte) return;
-    const avant = this.instantane();
-    appliquerReglagesCarte(this.page, carte.racine.id, reglagesValides(patch));
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('style');
+    this.appliquer({ notice: 'style', cartes: true }, () =>
+      appliquerReglagesCarte(this.page, carte.racine.id, reglagesValides(patch)),
+    );
   },
 
   /** Selects the node an arrow key leads to from a node. */
@@ -257,12 +250,9 @@ export const cartes = {
       pas = direction === 'h' ? -1 : direction === 'b' ? 1 : 0;
     else pas = direction === 'g' ? -1 : direction === 'd' ? 1 : 0;
     if (pas === 0) return;
-    const avant = this.instantane();
-    if (!permuterNoeud(page, id, pas)) return;
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('change');
+    this.appliquer({ notice: 'change', cartes: (ok) => ok, refus: (ok) => !ok }, () =>
+      permuterNoeud(page, id, pas),
+    );
   },
 
   /** Makes a branch a map of its own, placed 60 px below its former map. */
@@ -271,24 +261,21 @@ export const cartes = {
     const ix = indexerCartes(page);
     const n = ix.noeuds.get(id);
     if (!n || !ix.parent.has(id)) return;
-    const avant = this.instantane();
-    const racine = racineNoeud(ix, n);
-    const B = boiteDe([racine, ...descendantsNoeud(ix, racine.id)]);
-    const bloc = [n, ...descendantsNoeud(ix, id)];
-    detacherNoeud(page, id);
-    const J = boiteDe(bloc);
-    if (B && J) {
-      const dx = B.x - J.x;
-      const dy = B.y + B.h + 60 - J.y;
-      for (const f of bloc) {
-        f.x += dx;
-        f.y += dy;
+    this.appliquer({ notice: 'change', cartes: true }, () => {
+      const racine = racineNoeud(ix, n);
+      const B = boiteDe([racine, ...descendantsNoeud(ix, racine.id)]);
+      const bloc = [n, ...descendantsNoeud(ix, id)];
+      detacherNoeud(page, id);
+      const J = boiteDe(bloc);
+      if (B && J) {
+        const dx = B.x - J.x;
+        const dy = B.y + B.h + 60 - J.y;
+        for (const f of bloc) {
+          f.x += dx;
+          f.y += dy;
+        }
       }
-    }
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('change');
+    });
   },
 
   /** The selected shapes, in page order, that are map nodes. */
@@ -303,31 +290,25 @@ export const cartes = {
   basculerOrnementCarte(this: Editeur, icone: string): void {
     const noeuds = this.noeudsSelection();
     if (noeuds.length === 0 || typeof icone !== 'string' || !iconesParId.has(icone)) return;
-    const avant = this.instantane();
-    const tient = (n: NoeudCarte) => Array.isArray(n.carte.icones) && n.carte.icones.includes(icone);
-    const ajouter = !tient(noeuds[0]);
-    for (const n of noeuds) {
-      if (tient(n) === ajouter) continue;
-      const liste = basculerIcone(n.carte.icones, icone);
-      if (liste.length > 0) n.carte.icones = liste;
-      else delete n.carte.icones;
-    }
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('style');
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      const tient = (n: NoeudCarte) => Array.isArray(n.carte.icones) && n.carte.icones.includes(icone);
+      const ajouter = !tient(noeuds[0]);
+      for (const n of noeuds) {
+        if (tient(n) === ajouter) continue;
+        const liste = basculerIcone(n.carte.icones, icone);
+        if (liste.length > 0) n.carte.icones = liste;
+        else delete n.carte.icones;
+      }
+    });
   },
 
   /** Removes every marker from the selected nodes. */
   retirerOrnementsCarte(this: Editeur): void {
     const noeuds = this.noeudsSelection();
     if (noeuds.length === 0) return;
-    const avant = this.instantane();
-    for (const n of noeuds) delete n.carte.icones;
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('style');
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      for (const n of noeuds) delete n.carte.icones;
+    });
   },
 
   /**
@@ -342,16 +323,13 @@ export const cartes = {
       noeuds = estNoeudCarte(el) ? [el] : [];
     } else noeuds = this.noeudsSelection();
     if (noeuds.length === 0) return;
-    const avant = this.instantane();
     const vide = texte.trim() === '';
-    for (const n of noeuds) {
-      if (vide) delete n.carte[champ];
-      else n.carte[champ] = champ === 'note' ? texte.trimEnd() : texte.trim();
-    }
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('style');
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      for (const n of noeuds) {
+        if (vide) delete n.carte[champ];
+        else n.carte[champ] = champ === 'note' ? texte.trimEnd() : texte.trim();
+      }
+    });
   },
 
   /**
@@ -360,71 +338,47 @@ export const cartes = {
    * drawing when there is one. The page grows to hold the map.
    */
   poserPlan(this: Editeur, plan: NoeudPlan, options: OptionsPoserPlan = {}): NoeudCarte {
-    this.terminerEdition(true);
     const o = options ?? {};
-    const occupee = this.page.elements.length > 0;
-    const nouvellePage = typeof o.nouvellePage === 'boolean' ? o.nouvellePage : occupee;
-    if (nouvellePage) {
-      this.ajouterPage();
-      const nom = nomDePlan(plan.texte);
-      if (nom !== '') this.page.nom = nom;
-    } else this.memoriser();
-    const page = this.page;
-    const dessous = !nouvellePage && occupee;
-    let y = page.hauteur / 2;
-    if (dessous) {
-      const cadre = this.cadreDessin(page, 0);
-      y = cadre.y + cadre.h + 260;
-    }
-    const racine = construireCarte(page, plan, page.largeur / 2, y, this.options.langue, {
-      calque: this.calqueActifValide(),
-      style: dansListe(o.style, STYLES),
-      disposition: dansListe(o.disposition, DISPOSITIONS),
-    });
-    this.redisposerCartes();
-
-    const ix = indexerCartes(page);
-    const caches = noeudsCaches(ix);
-    const carte = [racine, ...descendantsNoeud(ix, racine.id)];
-    const C = boiteDe(carte.filter((n) => !caches.has(n.id)));
-    if (C) {
-      if (C.w + 60 > page.largeur) page.largeur = Math.ceil(C.w + 60);
-      if (!dessous && C.h + 60 > page.hauteur) page.hauteur = Math.ceil(C.h + 60);
-      const dx = (page.largeur - C.w) / 2 - C.x;
-      const dy = dessous ? 0 : (page.hauteur - C.h) / 2 - C.y;
-      for (const n of carte) {
-        n.x += dx;
-        n.y += dy;
+    return this.appliquer({ notice: 'change', finirEdition: true }, () => {
+      const occupee = this.page.elements.length > 0;
+      const nouvellePage = typeof o.nouvellePage === 'boolean' ? o.nouvellePage : occupee;
+      if (nouvellePage) {
+        this.ajouterPage();
+        const nom = nomDePlan(plan.texte);
+        if (nom !== '') this.page.nom = nom;
       }
-    }
-    this.selection = new Set([racine.id]);
-    this.rendre();
-    this.ajusterPage();
-    this.notifier('change');
-    return racine;
+      const page = this.page;
+      const dessous = !nouvellePage && occupee;
+      let y = page.hauteur / 2;
+      if (dessous) {
+        const cadre = this.cadreDessin(page, 0);
+        y = cadre.y + cadre.h + 260;
+      }
+      const racine = construireCarte(page, plan, page.largeur / 2, y, this.options.langue, {
+        calque: this.calqueActifValide(),
+        style: dansListe(o.style, STYLES),
+        disposition: dansListe(o.disposition, DISPOSITIONS),
+      });
+      // Laid out before it is centred: the map's box comes from the layout.
+      this.redisposerCartes();
+
+      const ix = indexerCartes(page);
+      const caches = noeudsCaches(ix);
+      const carte = [racine, ...descendantsNoeud(ix, racine.id)];
+      const C = boiteDe(carte.filter((n) => !caches.has(n.id)));
+      if (C) {
+        if (C.w + 60 > page.largeur) page.largeur = Math.ceil(C.w + 60);
+        if (!dessous && C.h + 60 > page.hauteur) page.hauteur = Math.ceil(C.h + 60);
+        const dx = (page.largeur - C.w) / 2 - C.x;
+        const dy = dessous ? 0 : (page.hauteur - C.h) / 2 - C.y;
+        for (const n of carte) {
+          n.x += dx;
+          n.y += dy;
+        }
+      }
+      this.selection = new Set([racine.id]);
+      this.ajusterPage();
+      return racine;
+    });
   },
 };
-
-type Cartes = typeof cartes;
-
-declare module './editeur' {
-  interface Editeur {
-    redisposerCartes: Cartes['redisposerCartes'];
-    carteActive: Cartes['carteActive'];
-    texteCarte: Cartes['texteCarte'];
-    nouvelleCarte: Cartes['nouvelleCarte'];
-    ajouterBrancheCarte: Cartes['ajouterBrancheCarte'];
-    sansCaches: Cartes['sansCaches'];
-    basculerPli: Cartes['basculerPli'];
-    replierCarte: Cartes['replierCarte'];
-    reglerCarte: Cartes['reglerCarte'];
-    naviguerCarte: Cartes['naviguerCarte'];
-    decalerCarte: Cartes['decalerCarte'];
-    detacherBranche: Cartes['detacherBranche'];
-    noeudsSelection: Cartes['noeudsSelection'];
-    basculerOrnementCarte: Cartes['basculerOrnementCarte'];
-    retirerOrnementsCarte: Cartes['retirerOrnementsCarte'];
-    definirInfoCarte: Cartes['definirInfoCarte'];
-    poserPlan: Cartes['poserPlan'];
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Element as ElementDessin } from '../modele/types';
+import type { Element as ElementDessin } from '../modele';
 import { estDoublePression, type CiblePointeur } from './cible';
 import type { Editeur } from './editeur';
 import { documentDe, editeurMonte, forme, lien } from './essaiEditeur';

@@ -3,7 +3,7 @@
 // every element in a group carrying `data-id` (links with a wide transparent hit path), so
 // the element under the pointer says what was hit. No tolerance is added here.
 
-import type { Cote } from '../modele/types';
+import type { Cote } from '../modele';
 import type { DernierAppui } from './types';
 
 /**

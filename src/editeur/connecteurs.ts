@@ -8,8 +8,6 @@ import {
   distanceAuTrace,
   elementParId,
   estForme,
-  estLien,
-  extremiteLien,
   formesDe,
   liensDe,
   nouvelId,
@@ -29,6 +27,7 @@ import {
 import { distancePointSegment, oublierSegments } from './aides';
 import { estConteneur } from './aimantation';
 import type { Editeur } from './editeur';
+import { debuterSegment } from './gestes/segment';
 
 type Routage = Lien['routage'];
 type Orientation = SegmentsLien['o0'];
@@ -184,25 +183,24 @@ export const connecteurs = {
     const page = this.page;
     const source = elementParId(page, id);
     if (!estForme(source) || !['h', 'b', 'g', 'd'].includes(cote)) return;
-    this.memoriser();
-    let cible = voisinDuCote(page, source, cote);
-    if (!cible) {
-      const B = boiteTournee(source);
-      const copie = copieProfonde(source);
-      copie.id = nouvelId('f');
-      copie.texte = '';
-      delete copie.groupe;
-      const pas = cote === 'd' || cote === 'g' ? B.w + 60 : B.h + 60;
-      const sens = cote === 'd' || cote === 'b' ? 1 : -1;
-      if (cote === 'd' || cote === 'g') copie.x += sens * pas;
-      else copie.y += sens * pas;
-      page.elements.push(copie);
-      cible = copie;
-    }
-    this.nouveauLien({ forme: source.id }, { forme: cible.id });
-    this.selection = new Set([cible.id]);
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      let cible = voisinDuCote(page, source, cote);
+      if (!cible) {
+        const B = boiteTournee(source);
+        const copie = copieProfonde(source);
+        copie.id = nouvelId('f');
+        copie.texte = '';
+        delete copie.groupe;
+        const pas = cote === 'd' || cote === 'g' ? B.w + 60 : B.h + 60;
+        const sens = cote === 'd' || cote === 'b' ? 1 : -1;
+        if (cote === 'd' || cote === 'g') copie.x += sens * pas;
+        else copie.y += sens * pas;
+        page.elements.push(copie);
+        cible = copie;
+      }
+      this.nouveauLien({ forme: source.id }, { forme: cible.id });
+      this.selection = new Set([cible.id]);
+    });
   },
 
   /**
@@ -210,47 +208,7 @@ export const connecteurs = {
    * segment `k`. Records the route and both end ports as they are at the press.
    */
   debuterSegment(this: Editeur, id: string, p: Coordonnees, k?: number): void {
-    const page = this.page;
-    const lien = elementParId(page, id);
-    const trace = this.traces.get(id);
-    if (!estLien(lien) || lien.routage !== 'angle' || !trace || trace.pts.length < 2) return;
-    const pts = trace.pts;
-    const m = pts.length - 1;
-    let indice = k;
-    if (indice === undefined) {
-      let distance = Infinity;
-      for (let i = 0; i < m; i++) {
-        const d = distancePointSegment(p, pts[i], pts[i + 1]);
-        if (d < distance) {
-          distance = d;
-          indice = i;
-        }
-      }
-    }
-    if (indice === undefined || !Number.isInteger(indice) || indice < 0 || indice >= m) return;
-    const port = (e: Extremite, choisi: number): PortPlace => {
-      if (!colle(page, e) || e.point !== undefined || choisi < 0) return extremiteLien(page, e);
-      return extremiteLien(page, { ...e, point: choisi });
-    };
-    const libre = (e: Extremite) => colle(page, e) && e.point === undefined;
-    const depart = { x: p.x, y: p.y };
-    this.geste = {
-      type: 'segment',
-      lien: id,
-      k: indice,
-      base: {
-        ...segmentsDepuisPoints(pts),
-        libreDe: lien.segments ? lien.segments.libreDe : libre(lien.de),
-        libreVers: lien.segments ? lien.segments.libreVers : libre(lien.vers),
-      },
-      m,
-      horiz: Math.abs(pts[indice].y - pts[indice + 1].y) < 0.01,
-      S: port(lien.de, trace.ia),
-      E: port(lien.vers, trace.ib),
-      avant: this.instantane(),
-      bouge: false,
-      depart: () => depart,
-    };
+    debuterSegment(this, id, p, k);
   },
 
   /**
@@ -279,10 +237,9 @@ export const connecteurs = {
     const liens = ids === undefined ? this.selectionLiens() : liensDe(page).filter((l) => ids.includes(l.id));
     const edites = liens.filter((l) => l.segments);
     if (edites.length === 0) return;
-    this.memoriser();
-    for (const l of edites) oublierSegments(l);
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      for (const l of edites) oublierSegments(l);
+    });
   },
 
   /** Sets the routing of the selected connectors, or of every connector of the page. */
@@ -290,13 +247,12 @@ export const connecteurs = {
     if (!ROUTAGES.includes(routage)) return;
     const liens = tous ? liensDe(this.page) : this.selectionLiens();
     if (liens.length === 0) return;
-    this.memoriser();
-    for (const l of liens) {
-      l.routage = routage;
-      oublierSegments(l);
-    }
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      for (const l of liens) {
+        l.routage = routage;
+        oublierSegments(l);
+      }
+    });
   },
 
   /**
@@ -329,17 +285,3 @@ export const connecteurs = {
     this.rendre();
   },
 };
-
-type Connecteurs = typeof connecteurs;
-
-declare module './editeur' {
-  interface Editeur {
-    nouveauLien: Connecteurs['nouveauLien'];
-    connexionAuto: Connecteurs['connexionAuto'];
-    debuterSegment: Connecteurs['debuterSegment'];
-    figerExtremites: Connecteurs['figerExtremites'];
-    reinitialiserTrace: Connecteurs['reinitialiserTrace'];
-    definirRoutage: Connecteurs['definirRoutage'];
-    insererDansLien: Connecteurs['insererDansLien'];
-  }
-}

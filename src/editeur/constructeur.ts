@@ -1,9 +1,17 @@
 // The page builder of the templates and of the theme previews: catalogue shapes placed by
 // their centre, texts given in both languages, links between shapes.
 
-import { definitionDuType, nouvelleForme } from '../modele/catalogue';
-import { nouveauDocument, nouvelId } from '../modele/document';
-import type { Document, Forme, Lien, Page, StyleElement } from '../modele/types';
+import {
+  definitionDuType,
+  type Document,
+  type Forme,
+  type Lien,
+  nouveauDocument,
+  nouvelId,
+  nouvelleForme,
+  type Page,
+  type StyleElement,
+} from '../modele';
 
 /** A text in French and in English. */
 export type TexteBilingue = readonly [fr: string, en: string];

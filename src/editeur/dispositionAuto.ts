@@ -4,7 +4,7 @@
 // most sessions never lay anything out and the engine is large. It takes plain nodes and
 // edges and gives back positions, so the rest of the editor never sees the engine's types.
 
-import type { Coordonnees } from '../modele/types';
+import type { Coordonnees } from '../modele';
 
 /** Layers stacked downwards or side by side to the right. */
 export type DirectionDisposition = 'DOWN' | 'RIGHT';

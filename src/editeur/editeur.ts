@@ -7,10 +7,18 @@
 // README.md). The editor also runs with no host element at all (tests in Node, the
 // assistant): the canvas fields then stay null and commands change the document as usual.
 
-import { estForme, estLien } from '../modele/document';
-import type { Coordonnees, Document, Forme, Lien, Page } from '../modele/types';
-import type { Trace } from '../modele/liens';
-import { assemblerEditeur } from './assemblage';
+import {
+  type Coordonnees,
+  creerMemoireTraces,
+  type Document,
+  estForme,
+  estLien,
+  type Forme,
+  type Lien,
+  type Page,
+  type Trace,
+} from '../modele';
+import { assemblerEditeur, type MethodesEditeur } from './assemblage';
 import { Historique } from './historique';
 import type {
   ApercuForme,
@@ -31,6 +39,11 @@ import type {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+// The commands of the method groups, merged into the prototype below by `assemblerEditeur`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Editeur extends MethodesEditeur {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Editeur {
   doc: Document;
   selection: Set<string> = new Set();
@@ -47,6 +60,8 @@ export class Editeur {
   generation = 0;
   #modifie = false;
   traces: Map<string, Trace> = new Map();
+  /** What tracing remembers of this document's pages between redraws; a new document starts a new one. */
+  memoireTraces = creerMemoireTraces();
   pinceau: Pinceau | null = null;
   dernierPinceau: Pinceau | null = null;
   repereSel: string | null = null;
@@ -79,6 +94,8 @@ export class Editeur {
   sousSelectionEnAttente: string | null = null;
   abonnesVue: Set<() => void> = new Set();
   cibleCarte: string | null = null;
+  /** How many `appliquer` calls are running; the outermost one records the undo step. */
+  commandeEnCours = 0;
 
   /**
    * An editor on `doc`, drawing inside `hote`; with no host it runs headless. The first

@@ -4,8 +4,15 @@
 
 import { Window } from 'happy-dom';
 import { expect } from 'vitest';
-import { creerPage, nouveauDocument } from '../modele/document';
-import type { Document, Element, Extremite, Forme, Lien } from '../modele/types';
+import {
+  creerPage,
+  type Document,
+  type Element,
+  type Extremite,
+  type Forme,
+  type Lien,
+  nouveauDocument,
+} from '../modele';
 import { Editeur } from './editeur';
 import type { GenreNotice } from './types';
 

@@ -2,7 +2,7 @@
 // that tests look at structure rather than at whole strings.
 
 import { Window } from 'happy-dom';
-import type { Mesureur } from '../modele/texte';
+import type { Mesureur } from '../modele';
 
 const fenetre = new Window();
 

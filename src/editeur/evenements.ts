@@ -1,12 +1,11 @@
 // Events and tools: the wiring of the canvas, text box and window events to the pointer,
 // wheel and text-editing handlers, the canvas shortcuts, and the choice of tool.
 
-import { estNoeudCarte } from '../modele/carte';
-import { elementParId } from '../modele/document';
+import { elementParId, estNoeudCarte } from '../modele';
 import { curseurOutil } from './curseurs';
 import type { Editeur } from './editeur';
 import { raccourci, type Raccourci } from './raccourcis';
-import { annulerGeste } from './relache';
+import { annulerGeste } from './gestes/table';
 import { quitterZoneTexte, saisieZoneTexte, toucheZoneTexte } from './texteEdition';
 import type { Outil } from './types';
 
@@ -56,11 +55,10 @@ function executer(ed: Editeur, r: Raccourci): void {
       return;
     case 'supprimerRepere': {
       const page = ed.page;
-      ed.memoriser();
-      page.reperes = page.reperes.filter((g) => g.id !== ed.repereSel);
-      ed.repereSel = null;
-      ed.rendre();
-      ed.notifier('change');
+      ed.appliquer('change', () => {
+        page.reperes = page.reperes.filter((g) => g.id !== ed.repereSel);
+        ed.repereSel = null;
+      });
       return;
     }
     case 'echap':
@@ -159,13 +157,3 @@ export const evenements = {
     this.notifier('outil');
   },
 };
-
-type Evenements = typeof evenements;
-
-declare module './editeur' {
-  interface Editeur {
-    brancher: Evenements['brancher'];
-    clavier: Evenements['clavier'];
-    choisirOutil: Evenements['choisirOutil'];
-  }
-}

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ajouterEnfant, creerCarte } from '../modele/carte';
-import { creerPage } from '../modele/document';
-import { tracerLiens } from '../modele/liens';
-import type { Forme, Lien, Page } from '../modele/types';
+import {
+  ajouterEnfant,
+  creerCarte,
+  creerPage,
+  type Forme,
+  type Lien,
+  type Page,
+  tracerLiens,
+} from '../modele';
 import { lireSvg, mesureurFixe, tous } from './essaiSvg';
 import { cadreDessin, echelleMax, pngExport, svgExport } from './export';
 

@@ -1,11 +1,18 @@
 // A page as a picture: the frame of its drawing, a standalone SVG file, the largest raster
 // scale the web view can take and a PNG raster. The document is never changed.
 
-import { cachesDePage } from '../modele/carte';
-import { boiteEnglobante, boiteTournee, formesDe } from '../modele/document';
-import { tracerLiens, type Trace } from '../modele/liens';
-import { mesurerTexte, type Mesureur } from '../modele/texte';
-import type { Boite, Page } from '../modele/types';
+import {
+  type Boite,
+  boiteEnglobante,
+  boiteTournee,
+  cachesDePage,
+  formesDe,
+  mesurerTexte,
+  type Mesureur,
+  type Page,
+  type Trace,
+  tracerLiens,
+} from '../modele';
 import { fondDePage, pageAffichee, rendreDocumentSvg } from './rendu';
 
 /** A rasterised page. */

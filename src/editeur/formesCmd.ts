@@ -220,12 +220,6 @@ function formeSousPoint(page: Page, p: Coordonnees): Forme | undefined {
   return undefined;
 }
 
-// Opens the in-place text box on an element, once text editing is part of the editor.
-export function ouvrirTexte(ed: Editeur, id: string): void {
-  const editer = (ed as unknown as { editerTexte?: (id: string) => void }).editerTexte;
-  if (typeof editer === 'function') editer.call(ed, id);
-}
-
 // A free connector end: not glued, or glued to a shape that is gone.
 function extremiteLibre(page: Page, e: Extremite): boolean {
   return e.forme === undefined || !estForme(elementParId(page, e.forme));
@@ -244,17 +238,12 @@ export const formesCmd = {
     props: Partial<Forme> = {},
   ): Forme | undefined {
     if (!fini(cx) || !fini(cy)) return undefined;
-    this.memoriser();
-    const f = poserForme(this, type, cx, cy, texte, props ?? {});
-    this.rendre();
-    this.notifier('change');
-    return f;
+    return this.appliquer('change', () => poserForme(this, type, cx, cy, texte, props ?? {}));
   },
 
   /** Deletes the selection, the descendants of its map nodes and the connectors glued to deleted shapes. */
   supprimer(this: Editeur): void {
     if (this.selection.size === 0) return;
-    this.memoriser();
     const page = this.page;
     const ix = indexerCartes(page);
     const parents: string[] = [];
@@ -263,26 +252,25 @@ export const formesCmd = {
       if (p && !this.selection.has(p.id)) parents.push(p.id);
     }
     const avaitCartes = ix.noeuds.size > 0;
-    const supprimes = avecDescendants(page, this.selection);
-    const formes = new Set(page.elements.filter((e) => estForme(e) && supprimes.has(e.id)).map((e) => e.id));
-    page.elements = page.elements.filter((e) => {
-      if (supprimes.has(e.id)) return false;
-      if (estLien(e)) {
-        return !(
-          (e.de.forme !== undefined && formes.has(e.de.forme)) ||
-          (e.vers.forme !== undefined && formes.has(e.vers.forme))
-        );
-      }
-      return true;
-    });
-    this.selection = new Set();
-    if (avaitCartes) {
-      this.redisposerCartes();
-      const reste = parents.find((id) => elementParId(page, id));
+    this.appliquer({ notice: 'change', cartes: avaitCartes }, () => {
+      const supprimes = avecDescendants(page, this.selection);
+      const formes = new Set(
+        page.elements.filter((e) => estForme(e) && supprimes.has(e.id)).map((e) => e.id),
+      );
+      page.elements = page.elements.filter((e) => {
+        if (supprimes.has(e.id)) return false;
+        if (estLien(e)) {
+          return !(
+            (e.de.forme !== undefined && formes.has(e.de.forme)) ||
+            (e.vers.forme !== undefined && formes.has(e.vers.forme))
+          );
+        }
+        return true;
+      });
+      this.selection = new Set();
+      const reste = avaitCartes ? parents.find((id) => elementParId(page, id)) : undefined;
       if (reste !== undefined) this.selection = new Set([reste]);
-    }
-    this.rendre();
-    this.notifier('change');
+    });
   },
 
   /** Selects every element that no folded branch hides, on every layer. */
@@ -298,13 +286,12 @@ export const formesCmd = {
   deplacerSelection(this: Editeur, dx: number, dy: number): void {
     const formes = this.selectionFormes();
     if (formes.length === 0 || !fini(dx) || !fini(dy)) return;
-    this.memoriser();
-    for (const f of formes) {
-      f.x += dx;
-      f.y += dy;
-    }
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      for (const f of formes) {
+        f.x += dx;
+        f.y += dy;
+      }
+    });
   },
 
   /** Sets one geometry field of the single selected shape; sizes of at least 4, angles in 0..360. */
@@ -313,15 +300,14 @@ export const formesCmd = {
     if (formes.length !== 1 || !CLES_GEOMETRIE.includes(cle) || !fini(valeur)) return;
     const f = formes[0];
     const page = this.page;
-    this.memoriser();
-    if (cle === 'w' || cle === 'h') {
-      const marques = memoriserCotes(page, [f.id], this.traces);
-      f[cle] = Math.max(4, valeur);
-      ancrerCotes(page, marques);
-    } else if (cle === 'rot') f.rot = ((valeur % 360) + 360) % 360;
-    else f[cle] = valeur;
-    this.rendre();
-    this.notifier('change');
+    this.appliquer('change', () => {
+      if (cle === 'w' || cle === 'h') {
+        const marques = memoriserCotes(page, [f.id], this.traces);
+        f[cle] = Math.max(4, valeur);
+        ancrerCotes(page, marques);
+      } else if (cle === 'rot') f.rot = ((valeur % 360) + 360) % 360;
+      else f[cle] = valeur;
+    });
   },
 
   /** Gives the selected shapes another catalogue type, keeping their centres. */
@@ -329,20 +315,18 @@ export const formesCmd = {
     const formes = this.selectionFormes();
     const def = formesParType.get(type);
     if (formes.length === 0 || !def) return;
-    this.memoriser();
-    for (const f of formes) {
-      const cx = f.x + f.w / 2;
-      const cy = f.y + f.h / 2;
-      f.type = type;
-      if (def.proportions) f.w = f.h = Math.min(f.w, f.h);
-      f.x = cx - f.w / 2;
-      f.y = cy - f.h / 2;
-      delete f.role;
-      if (estNoeudCarte(f)) f.carte.typeFixe = true;
-    }
-    this.redisposerCartes();
-    this.rendre();
-    this.notifier('change');
+    this.appliquer({ notice: 'change', cartes: true }, () => {
+      for (const f of formes) {
+        const cx = f.x + f.w / 2;
+        const cy = f.y + f.h / 2;
+        f.type = type;
+        if (def.proportions) f.w = f.h = Math.min(f.w, f.h);
+        f.x = cx - f.w / 2;
+        f.y = cy - f.h / 2;
+        delete f.role;
+        if (estNoeudCarte(f)) f.carte.typeFixe = true;
+      }
+    });
   },
 
   /** Inserts a new lane after a swimlane, pushing what lies beyond it by the lane's size. */
@@ -350,35 +334,34 @@ export const formesCmd = {
     const page = this.page;
     const couloir = elementParId(page, id);
     if (!estForme(couloir) || !estConteneur(couloir)) return;
-    this.memoriser();
-    const droite = couloir.type === 'couloir-v';
-    const pas = droite ? couloir.w : couloir.h;
-    const seuil = droite ? couloir.x + couloir.w - 1 : couloir.y + couloir.h - 1;
-    const avant = formesDe(page).filter((f) => f.type === couloir.type).length;
-    for (const e of page.elements) {
-      if (estForme(e)) {
-        if (e === couloir) continue;
-        if (droite && e.x >= seuil) e.x += pas;
-        if (!droite && e.y >= seuil) e.y += pas;
-      } else {
-        for (const ext of [e.de, e.vers]) {
-          if (!extremiteLibre(page, ext)) continue;
-          if (droite && (ext.x ?? 0) >= seuil) ext.x = (ext.x ?? 0) + pas;
-          if (!droite && (ext.y ?? 0) >= seuil) ext.y = (ext.y ?? 0) + pas;
+    this.appliquer('change', () => {
+      const droite = couloir.type === 'couloir-v';
+      const pas = droite ? couloir.w : couloir.h;
+      const seuil = droite ? couloir.x + couloir.w - 1 : couloir.y + couloir.h - 1;
+      const avant = formesDe(page).filter((f) => f.type === couloir.type).length;
+      for (const e of page.elements) {
+        if (estForme(e)) {
+          if (e === couloir) continue;
+          if (droite && e.x >= seuil) e.x += pas;
+          if (!droite && e.y >= seuil) e.y += pas;
+        } else {
+          for (const ext of [e.de, e.vers]) {
+            if (!extremiteLibre(page, ext)) continue;
+            if (droite && (ext.x ?? 0) >= seuil) ext.x = (ext.x ?? 0) + pas;
+            if (!droite && (ext.y ?? 0) >= seuil) ext.y = (ext.y ?? 0) + pas;
+          }
         }
       }
-    }
-    const nouveau = copieProfonde(couloir);
-    nouveau.id = nouvelId('f');
-    if (droite) nouveau.x = couloir.x + couloir.w;
-    else nouveau.y = couloir.y + couloir.h;
-    nouveau.texte = this.options.langue === 'fr' ? 'Fonction' : 'Function';
-    nouveau.role = avant % 6;
-    delete nouveau.groupe;
-    page.elements.splice(page.elements.indexOf(couloir) + 1, 0, nouveau);
-    this.selection = new Set([nouveau.id]);
-    this.rendre();
-    this.notifier('change');
+      const nouveau = copieProfonde(couloir);
+      nouveau.id = nouvelId('f');
+      if (droite) nouveau.x = couloir.x + couloir.w;
+      else nouveau.y = couloir.y + couloir.h;
+      nouveau.texte = this.options.langue === 'fr' ? 'Fonction' : 'Function';
+      nouveau.role = avant % 6;
+      delete nouveau.groupe;
+      page.elements.splice(page.elements.indexOf(couloir) + 1, 0, nouveau);
+      this.selection = new Set([nouveau.id]);
+    });
   },
 
   /**
@@ -454,42 +437,28 @@ export const formesCmd = {
     if (apercu.type.startsWith('cm-')) {
       const dessous = formeSousPoint(page, centre);
       if (dessous && estNoeudCarte(dessous)) {
-        const enfant = this.ajouterBrancheCarte(dessous.id, 'enfant', false, apercu.texte);
+        // The new child and the type it was dropped as are one step.
+        const enfant = this.appliquer({ notice: 'change', cartes: true, refus: (e) => !e }, () => {
+          const e = this.ajouterBrancheCarte(dessous.id, 'enfant', false, apercu.texte);
+          if (!e) return undefined;
+          const ix = indexerCartes(this.page);
+          const n = ix.noeuds.get(e.id);
+          if (n && apercu.type !== typeNoeud(styleDeCarte(racineNoeud(ix, n)), profondeurNoeud(ix, n))) {
+            n.type = apercu.type;
+            n.carte.typeFixe = true;
+          }
+          return e;
+        });
         if (!enfant) return undefined;
-        const ix = indexerCartes(this.page);
-        const n = ix.noeuds.get(enfant.id);
-        if (n && apercu.type !== typeNoeud(styleDeCarte(racineNoeud(ix, n)), profondeurNoeud(ix, n))) {
-          n.type = apercu.type;
-          n.carte.typeFixe = true;
-        }
-        this.redisposerCartes();
-        this.rendre();
-        ouvrirTexte(this, enfant.id);
+        this.editerTexte(enfant.id);
         return enfant;
       }
     }
     if (apercu.type === 'cm-centre') return this.nouvelleCarte(centre.x, centre.y, { branches: [] });
-    this.memoriser();
-    const f = poserForme(this, apercu.type, centre.x, centre.y, undefined, {});
-    this.insererDansLien(f);
-    this.rendre();
-    this.notifier('change');
-    return f;
+    return this.appliquer('change', () => {
+      const f = poserForme(this, apercu.type, centre.x, centre.y, undefined, {});
+      this.insererDansLien(f);
+      return f;
+    });
   },
 };
-
-type FormesCmd = typeof formesCmd;
-
-declare module './editeur' {
-  interface Editeur {
-    ajouterForme: FormesCmd['ajouterForme'];
-    supprimer: FormesCmd['supprimer'];
-    toutSelectionner: FormesCmd['toutSelectionner'];
-    deplacerSelection: FormesCmd['deplacerSelection'];
-    definirGeometrie: FormesCmd['definirGeometrie'];
-    changerForme: FormesCmd['changerForme'];
-    ajouterCouloir: FormesCmd['ajouterCouloir'];
-    apercuForme: FormesCmd['apercuForme'];
-    deposerApercu: FormesCmd['deposerApercu'];
-  }
-}

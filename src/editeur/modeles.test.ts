@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { creerPage, estForme, estLien, formesDe, liensDe } from '../modele/document';
-import { tracerLiens } from '../modele/liens';
-import { catalogueEffets, catalogueThemes } from '../modele/themes';
-import { listeGabarits } from '../modele/tables';
-import type { Document, Forme, Lien } from '../modele/types';
+import {
+  catalogueEffets,
+  catalogueThemes,
+  creerPage,
+  type Document,
+  estForme,
+  estLien,
+  type Forme,
+  formesDe,
+  type Lien,
+  liensDe,
+  listeGabarits,
+  tracerLiens,
+} from '../modele';
 import { bilingue, ConstructeurPage, creerDocumentModele } from './constructeur';
 import { lireSvg, mesureurFixe, tous } from './essaiSvg';
 import { listeModeles, ordreModeles } from './modeles';

@@ -1,10 +1,7 @@
 // The ten ready-made drawings of the start screen. Each `creer` builds a fresh one-page
 // document in the language asked, with new ids at every call.
 
-import { ajouterEnfant, creerCarte } from '../modele/carte';
-import { disposerCartes } from '../modele/dispositionCarte';
-import { mesurerTexte } from '../modele/texte';
-import type { Document, Page } from '../modele/types';
+import { ajouterEnfant, creerCarte, disposerCartes, type Document, mesurerTexte, type Page } from '../modele';
 import {
   bilingue as b,
   ConstructeurPage,

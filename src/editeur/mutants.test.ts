@@ -2,9 +2,7 @@
 // templates' documents go through the reader, the tracing, the renderer, a save, a reopening
 // and a few edits. The normal run tries a few thousand; ZORVEX_MUTANTS sets another count.
 import { describe, expect, it } from 'vitest';
-import { analyserDocument, copieProfonde } from '../modele/document';
-import { tracerLiens } from '../modele/liens';
-import type { Document } from '../modele/types';
+import { analyserDocument, copieProfonde, type Document, tracerLiens } from '../modele';
 import { editeurSur } from './essaiEditeur';
 import { mesureurFixe } from './essaiSvg';
 import { cadreDessin } from './export';

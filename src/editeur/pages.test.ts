@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Forme, Lien, Page } from '../modele/types';
+import type { Forme, Lien, Page } from '../modele';
 import { documentDe, editeurMonte, editeurSur, forme, lien, notices } from './essaiEditeur';
 
 const formeDe = (p: Page, i: number): Forme => p.elements[i] as Forme;

@@ -2,22 +2,27 @@
 // the settings and size of the active page, and the layers of the active page. Each command
 // the assistant or a view calls is one undo step at most.
 
-import { estCouleurHex } from '../modele/couleurs';
 import {
   boiteEnglobante,
   boiteTournee,
+  type Calque,
+  catalogueEffets,
+  catalogueThemes,
   copieProfonde,
   creerPage,
+  estCouleurHex,
   estVerrouille,
   estVisible,
+  type Extremite,
+  extremiteLien,
   formesDe,
+  type Lien,
   liensDe,
   nouvelId,
-} from '../modele/document';
-import { extremiteLien } from '../modele/liens';
-import { orientationCote, orientationInverse } from '../modele/segments';
-import { catalogueEffets, catalogueThemes } from '../modele/themes';
-import type { Calque, Extremite, Lien, Page } from '../modele/types';
+  orientationCote,
+  orientationInverse,
+  type Page,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { copierElements } from './pressePapiers';
 
@@ -94,7 +99,7 @@ function extremiteLibre(page: Page, ext: Extremite): boolean {
 // Moves a hand-edited route with the drawing. Its inner segments are fixed coordinates, y
 // for a horizontal segment and x for a vertical one, alternating from the second segment;
 // the first segment's orientation is read as the tracing reads it, from the start port.
-function deplacerSegments(page: Page, lien: Lien, dx: number, dy: number): void {
+export function deplacerSegments(page: Page, lien: Lien, dx: number, dy: number): void {
   const s = lien.segments;
   if (!s || !Array.isArray(s.c)) return;
   const premiere = orientationCote(extremiteLien(page, lien.de).dir) ?? (s.o0 === 'h' ? 'h' : 'v');
@@ -104,8 +109,14 @@ function deplacerSegments(page: Page, lien: Lien, dx: number, dy: number): void 
   });
 }
 
-// The switch to another page, as going to it does: the edit committed, nothing selected,
-// the view fitted.
+// The switch to another page inside a page command: nothing selected, the view fitted.
+function allerA(ed: Editeur, index: number): void {
+  ed.doc.pageActive = index;
+  ed.selection = new Set();
+  ed.ajusterPage();
+}
+
+// The switch to another page outside any command: the edit committed first.
 function montrerPage(ed: Editeur, index: number): void {
   ed.terminerEdition(true);
   ed.doc.pageActive = index;
@@ -123,12 +134,8 @@ export const pages = {
   definirPage(this: Editeur, patch: ReglagesPage): void {
     const reglages = reglagesPageValides(patch);
     if (Object.keys(reglages).length === 0) return;
-    const avant = this.instantane();
-    Object.assign(this.page, reglages);
-    if (reglages.theme !== undefined || reglages.effet !== undefined) this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('page');
+    const cartes = reglages.theme !== undefined || reglages.effet !== undefined;
+    this.appliquer({ notice: 'page', cartes }, () => Object.assign(this.page, reglages));
   },
 
   /** Moves the drawing 30 px from the page's top-left corner and sizes the page to it. */
@@ -137,27 +144,25 @@ export const pages = {
     const formes = formesDe(page);
     const B = boiteEnglobante(formes.map(boiteTournee));
     if (!B || ![B.x, B.y, B.w, B.h].every(Number.isFinite)) return;
-    const avant = this.instantane();
-    const dx = 30 - B.x;
-    const dy = 30 - B.y;
-    for (const f of formes) {
-      f.x += dx;
-      f.y += dy;
-    }
-    for (const l of liensDe(page)) {
-      for (const ext of [l.de, l.vers]) {
-        if (!extremiteLibre(page, ext)) continue;
-        ext.x = (ext.x ?? 0) + dx;
-        ext.y = (ext.y ?? 0) + dy;
+    this.appliquer('page', () => {
+      const dx = 30 - B.x;
+      const dy = 30 - B.y;
+      for (const f of formes) {
+        f.x += dx;
+        f.y += dy;
       }
-      deplacerSegments(page, l, dx, dy);
-    }
-    page.largeur = Math.ceil(B.w + 60);
-    page.hauteur = Math.ceil(B.h + 60);
-    this.validerSi(avant);
-    this.rendre();
-    this.ajusterPage();
-    this.notifier('page');
+      for (const l of liensDe(page)) {
+        for (const ext of [l.de, l.vers]) {
+          if (!extremiteLibre(page, ext)) continue;
+          ext.x = (ext.x ?? 0) + dx;
+          ext.y = (ext.y ?? 0) + dy;
+        }
+        deplacerSegments(page, l, dx, dy);
+      }
+      page.largeur = Math.ceil(B.w + 60);
+      page.hauteur = Math.ceil(B.h + 60);
+      this.ajusterPage();
+    });
   },
 
   /** The active layer when it still names a layer of the page. */
@@ -170,21 +175,20 @@ export const pages = {
   /** Adds a layer, named "Calque n" / "Layer n" when no name is given; it does not become active. */
   ajouterCalque(this: Editeur, nom?: string): Calque {
     const page = this.page;
-    this.memoriser();
-    const calque: Calque = {
-      id: nouvelId('c'),
-      nom:
-        typeof nom === 'string' && nom.trim() !== ''
-          ? nom
-          : (this.options.langue === 'fr' ? 'Calque ' : 'Layer ') + (page.calques.length + 1),
-      visible: true,
-      verrouille: false,
-      imprimable: true,
-    };
-    page.calques.push(calque);
-    this.rendre();
-    this.notifier('calques');
-    return calque;
+    return this.appliquer('calques', () => {
+      const calque: Calque = {
+        id: nouvelId('c'),
+        nom:
+          typeof nom === 'string' && nom.trim() !== ''
+            ? nom
+            : (this.options.langue === 'fr' ? 'Calque ' : 'Layer ') + (page.calques.length + 1),
+        visible: true,
+        verrouille: false,
+        imprimable: true,
+      };
+      page.calques.push(calque);
+      return calque;
+    });
   },
 
   /** Changes a layer; a layer now hidden or locked takes its elements out of the selection. */
@@ -194,18 +198,16 @@ export const pages = {
     if (!calque) return;
     const reglages = reglagesCalqueValides(patch);
     if (Object.keys(reglages).length === 0) return;
-    const avant = this.instantane();
-    const { couleur, ...reste } = reglages;
-    Object.assign(calque, reste);
-    if (couleur === null) delete calque.couleur;
-    else if (couleur !== undefined) calque.couleur = couleur;
-    if (!calque.visible || calque.verrouille) {
-      const sortants = new Set(page.elements.filter((e) => e.calque === id).map((e) => e.id));
-      this.selection = new Set([...this.selection].filter((s) => !sortants.has(s)));
-    }
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('calques');
+    this.appliquer('calques', () => {
+      const { couleur, ...reste } = reglages;
+      Object.assign(calque, reste);
+      if (couleur === null) delete calque.couleur;
+      else if (couleur !== undefined) calque.couleur = couleur;
+      if (!calque.visible || calque.verrouille) {
+        const sortants = new Set(page.elements.filter((e) => e.calque === id).map((e) => e.id));
+        this.selection = new Set([...this.selection].filter((s) => !sortants.has(s)));
+      }
+    });
   },
 
   /** Deletes a layer; its elements stay on the page, on no layer. */
@@ -213,12 +215,11 @@ export const pages = {
     const page = this.page;
     const i = page.calques.findIndex((c) => c.id === id);
     if (i < 0) return;
-    this.memoriser();
-    page.calques.splice(i, 1);
-    for (const e of page.elements) if (e.calque === id) delete e.calque;
-    if (page.calqueActif === id) delete page.calqueActif;
-    this.rendre();
-    this.notifier('calques');
+    this.appliquer('calques', () => {
+      page.calques.splice(i, 1);
+      for (const e of page.elements) if (e.calque === id) delete e.calque;
+      if (page.calqueActif === id) delete page.calqueActif;
+    });
   },
 
   /** Sets the layer new elements go to (none: no layer); no undo step. */
@@ -233,15 +234,13 @@ export const pages = {
   /** Puts the selected shapes and connectors on a layer, or on none. */
   affecterCalque(this: Editeur, id: string | null | undefined): void {
     if (this.selection.size === 0) return;
-    const avant = this.instantane();
-    for (const e of this.page.elements) {
-      if (!this.selection.has(e.id)) continue;
-      if (id === null || id === undefined) delete e.calque;
-      else e.calque = id;
-    }
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('calques');
+    this.appliquer('calques', () => {
+      for (const e of this.page.elements) {
+        if (!this.selection.has(e.id)) continue;
+        if (id === null || id === undefined) delete e.calque;
+        else e.calque = id;
+      }
+    });
   },
 
   /** Selects the layer's elements that are shown and not locked. */
@@ -271,15 +270,15 @@ export const pages = {
   /** Adds a page "Page-n" with the active page's look and size, and shows it. */
   ajouterPage(this: Editeur): void {
     // Committed before the step, so that undoing the new page is undoing that alone.
-    this.terminerEdition(true);
-    const modele = this.page;
-    this.memoriser();
-    const page = creerPage('Page-' + (this.doc.pages.length + 1), modele.theme, modele.effet);
-    page.variante = modele.variante;
-    page.largeur = modele.largeur;
-    page.hauteur = modele.hauteur;
-    this.doc.pages.push(page);
-    montrerPage(this, this.doc.pages.length - 1);
+    this.appliquer({ notice: 'page', finirEdition: true }, () => {
+      const modele = this.page;
+      const page = creerPage('Page-' + (this.doc.pages.length + 1), modele.theme, modele.effet);
+      page.variante = modele.variante;
+      page.largeur = modele.largeur;
+      page.hauteur = modele.hauteur;
+      this.doc.pages.push(page);
+      allerA(this, this.doc.pages.length - 1);
+    });
   },
 
   /**
@@ -289,15 +288,15 @@ export const pages = {
   dupliquerPage(this: Editeur, index: number): void {
     if (!indexValide(this, index)) return;
     // Committed first, so that a text being typed on that page is in the copy too.
-    this.terminerEdition(true);
-    this.memoriser();
-    const source = this.doc.pages[index];
-    const copie = copieProfonde(source);
-    copie.id = nouvelId('p');
-    copie.nom = source.nom + ' (2)';
-    copie.elements = copierElements(source.elements, 0).elements;
-    this.doc.pages.splice(index + 1, 0, copie);
-    montrerPage(this, index + 1);
+    this.appliquer({ notice: 'page', finirEdition: true }, () => {
+      const source = this.doc.pages[index];
+      const copie = copieProfonde(source);
+      copie.id = nouvelId('p');
+      copie.nom = source.nom + ' (2)';
+      copie.elements = copierElements(source.elements, 0).elements;
+      this.doc.pages.splice(index + 1, 0, copie);
+      allerA(this, index + 1);
+    });
   },
 
   /**
@@ -308,16 +307,14 @@ export const pages = {
     const doc = this.doc;
     if (doc.pages.length <= 1 || !indexValide(this, index)) return;
     // An edit in progress is committed before its page can go, into the undo history.
-    this.terminerEdition(true);
-    const montree = this.page;
-    this.memoriser();
-    doc.pages.splice(index, 1);
-    if (index < doc.pageActive) doc.pageActive--;
-    else if (doc.pageActive >= doc.pages.length) doc.pageActive = doc.pages.length - 1;
-    this.selection = new Set();
-    this.rendre();
-    if (this.page !== montree) this.ajusterPage();
-    this.notifier('page');
+    this.appliquer({ notice: 'page', finirEdition: true }, () => {
+      const montree = this.page;
+      doc.pages.splice(index, 1);
+      if (index < doc.pageActive) doc.pageActive--;
+      else if (doc.pageActive >= doc.pages.length) doc.pageActive = doc.pages.length - 1;
+      this.selection = new Set();
+      if (this.page !== montree) this.ajusterPage();
+    });
   },
 
   /** Renames a page; a blank name changes nothing. */
@@ -326,9 +323,9 @@ export const pages = {
     const nouveau = nom.trim();
     const page = this.doc.pages[index];
     if (nouveau === '' || nouveau === page.nom) return;
-    this.memoriser();
-    page.nom = nouveau;
-    this.notifier('page');
+    this.appliquer('page', () => {
+      page.nom = nouveau;
+    });
   },
 
   /** Moves a page to another place in the list; the moved page is then the one shown. */
@@ -337,36 +334,11 @@ export const pages = {
     const doc = this.doc;
     const etaitActive = source === doc.pageActive;
     // The page shown changes unless it is the one moved: its text edit is committed before the step.
-    if (!etaitActive) this.terminerEdition(true);
-    this.memoriser();
-    const [page] = doc.pages.splice(source, 1);
-    doc.pages.splice(cible, 0, page);
-    if (etaitActive) {
-      doc.pageActive = cible;
-      this.notifier('page');
-    } else montrerPage(this, cible);
+    this.appliquer({ notice: 'page', finirEdition: !etaitActive }, () => {
+      const [page] = doc.pages.splice(source, 1);
+      doc.pages.splice(cible, 0, page);
+      if (etaitActive) doc.pageActive = cible;
+      else allerA(this, cible);
+    });
   },
 };
-
-type Pages = typeof pages;
-
-declare module './editeur' {
-  interface Editeur {
-    definirPage: Pages['definirPage'];
-    ajusterPageAuDessin: Pages['ajusterPageAuDessin'];
-    calqueActifValide: Pages['calqueActifValide'];
-    ajouterCalque: Pages['ajouterCalque'];
-    modifierCalque: Pages['modifierCalque'];
-    supprimerCalque: Pages['supprimerCalque'];
-    definirCalqueActif: Pages['definirCalqueActif'];
-    affecterCalque: Pages['affecterCalque'];
-    selectionnerCalque: Pages['selectionnerCalque'];
-    compterCalque: Pages['compterCalque'];
-    allerPage: Pages['allerPage'];
-    ajouterPage: Pages['ajouterPage'];
-    dupliquerPage: Pages['dupliquerPage'];
-    supprimerPage: Pages['supprimerPage'];
-    renommerPage: Pages['renommerPage'];
-    deplacerPage: Pages['deplacerPage'];
-  }
-}

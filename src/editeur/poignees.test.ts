@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tournerPoint } from '../modele/document';
-import type { Boite } from '../modele/types';
+import { type Boite, tournerPoint } from '../modele';
 import {
   aimanterBords,
   angleRotation,

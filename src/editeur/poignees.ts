@@ -3,7 +3,7 @@
 // shapes, the angle of a rotation, the Shift constraint of a move and the thresholds that
 // tell a drag from a click.
 
-import type { Boite, Coordonnees } from '../modele/types';
+import type { Boite, Coordonnees } from '../modele';
 import { aimanterBoite, tailleProche } from './aimantation';
 import type { LigneAlignement, OrigineForme } from './types';
 

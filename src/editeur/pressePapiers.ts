@@ -200,35 +200,31 @@ export const pressePapiers = {
     if (elements.length === 0) return;
 
     this.collages += 1;
-    this.memoriser();
-    const page = this.page;
-    const avant = [...this.selection];
-    const copies = copierElements(elements, 20 * this.collages).elements;
-    page.elements.push(...copies);
-    const tetes = this.tetesCarte(copies);
-    const cible = avant.length === 1 ? page.elements.find((e) => e.id === avant[0]) : undefined;
-    if (cible && estNoeudCarte(cible) && tetes.length > 0) {
-      for (const t of tetes) rattacherNoeud(page, t.id, cible.id);
-      this.selection = new Set(tetes.map((t) => t.id));
-    } else this.selection = new Set(copies.map((c) => c.id));
-    this.decalerCartesCopiees(tetes);
-    this.redisposerCartes();
-    this.rendre();
-    this.notifier('change');
+    this.appliquer({ notice: 'change', cartes: true }, () => {
+      const page = this.page;
+      const avant = [...this.selection];
+      const copies = copierElements(elements, 20 * this.collages).elements;
+      page.elements.push(...copies);
+      const tetes = this.tetesCarte(copies);
+      const cible = avant.length === 1 ? page.elements.find((e) => e.id === avant[0]) : undefined;
+      if (cible && estNoeudCarte(cible) && tetes.length > 0) {
+        for (const t of tetes) rattacherNoeud(page, t.id, cible.id);
+        this.selection = new Set(tetes.map((t) => t.id));
+      } else this.selection = new Set(copies.map((c) => c.id));
+      this.decalerCartesCopiees(tetes);
+    });
   },
 
   /** Duplicates the selection 20 px right and down; a duplicated branch stays under its parent. */
   dupliquer(this: Editeur): void {
     if (this.selection.size === 0) return;
-    this.memoriser();
-    const copies = this.copiesDe(this.selection, 20).elements;
-    this.page.elements.push(...copies);
-    const tetes = this.tetesCarte(copies);
-    this.selection = new Set((tetes.length > 0 ? tetes : copies).map((c) => c.id));
-    this.decalerCartesCopiees(tetes);
-    this.redisposerCartes();
-    this.rendre();
-    this.notifier('change');
+    this.appliquer({ notice: 'change', cartes: true }, () => {
+      const copies = this.copiesDe(this.selection, 20).elements;
+      this.page.elements.push(...copies);
+      const tetes = this.tetesCarte(copies);
+      this.selection = new Set((tetes.length > 0 ? tetes : copies).map((c) => c.id));
+      this.decalerCartesCopiees(tetes);
+    });
   },
 
   /** The map nodes among the elements whose parent is not among them. */
@@ -260,17 +256,3 @@ export const pressePapiers = {
     }
   },
 };
-
-type PressePapiers = typeof pressePapiers;
-
-declare module './editeur' {
-  interface Editeur {
-    copiesDe: PressePapiers['copiesDe'];
-    copier: PressePapiers['copier'];
-    couper: PressePapiers['couper'];
-    coller: PressePapiers['coller'];
-    dupliquer: PressePapiers['dupliquer'];
-    tetesCarte: PressePapiers['tetesCarte'];
-    decalerCartesCopiees: PressePapiers['decalerCartesCopiees'];
-  }
-}

@@ -2,7 +2,7 @@
 // are tried in a fixed order and the first that applies wins, so a mind-map node selected
 // alone takes Tab, Enter and the arrows before the general rows do.
 
-import type { Cote } from '../modele/types';
+import type { Cote } from '../modele';
 import type { Outil } from './types';
 
 /** The fields of a key event the shortcuts read. */

@@ -1,10 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogueFormes, definitionDuType } from '../modele/catalogue';
-import { ajouterEnfant, creerCarte } from '../modele/carte';
-import { creerPage } from '../modele/document';
-import { contourElement } from '../modele/formes';
-import { tracerLiens, type Trace } from '../modele/liens';
-import type { Calque, Forme, Lien, Page } from '../modele/types';
+import {
+  ajouterEnfant,
+  type Calque,
+  catalogueFormes,
+  contourElement,
+  creerCarte,
+  creerPage,
+  definitionDuType,
+  type Forme,
+  type Lien,
+  type Page,
+  styleForme,
+  type Trace,
+  tracerLiens,
+} from '../modele';
 import { lireSvg, mesureurFixe as mesurer, tous } from './essaiSvg';
 import {
   blocTexte,
@@ -23,7 +32,6 @@ import {
   rendreLien,
   svgIcone,
 } from './rendu';
-import { styleForme } from '../modele/styles';
 
 let compteur = 0;
 

@@ -6,35 +6,44 @@
 // not finite writes 0), colours validated as hex, path text written again from its tokens,
 // picture references limited to inline pictures, everything else escaped.
 
-import { definitionDuType } from '../modele/catalogue';
-import { cachesDePage, comptesCaches } from '../modele/carte';
-import { dessinerBranches } from '../modele/branches';
-import { calqueDeElement, estForme, estImprimable, estLien, estVisible } from '../modele/document';
-import { contourElement, zoneTexteElement } from '../modele/formes';
-import { echelonnerChemin } from '../modele/geometrie';
-import { iconesParId } from '../modele/icones';
-import { cheminLien, croisementsSauts, pointALaFraction, type Trace } from '../modele/liens';
 import {
+  type ArretDegrade,
+  type Boite,
+  cachesDePage,
+  calqueDeElement,
+  cheminLien,
+  type CleMelange,
+  comptesCaches,
+  contourElement,
+  type Coordonnees,
   couleurDecor,
+  couperLignes,
+  croisementsSauts,
+  definitionDuType,
+  dessinerBranches,
+  echelonnerChemin,
+  type Element,
+  estForme,
+  estImprimable,
+  estLien,
+  estVisible,
+  type Forme,
+  iconesParId,
+  type Lien,
+  margesCartes,
+  type Mesureur,
+  modesMelange,
   motifTirets,
+  type Page,
+  pointALaFraction,
+  type ResolveurStyles,
   resoudreStyles,
   styleForme,
   styleLien,
-  type ResolveurStyles,
   type StyleResolu,
-} from '../modele/styles';
-import { margesCartes, modesMelange } from '../modele/tables';
-import { couperLignes, type Mesureur } from '../modele/texte';
-import type {
-  ArretDegrade,
-  Boite,
-  CleMelange,
-  Coordonnees,
-  Element,
-  Forme,
-  Lien,
-  Page,
-} from '../modele/types';
+  type Trace,
+  zoneTexteElement,
+} from '../modele';
 import { attr, couleurOuRien, couleurSure, echapper, num, referenceImage } from './balises';
 import { traitsCrayon, traitsCrayonLien } from './croquis';
 import { pointeLien } from './pointes';

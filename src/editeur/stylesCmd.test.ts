@@ -1,8 +1,15 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { ajouterEnfant, creerCarte } from '../modele/carte';
-import { elementParId, nouveauDocument } from '../modele/document';
-import type { Element, Forme, Lien, StyleElement } from '../modele/types';
+import {
+  ajouterEnfant,
+  creerCarte,
+  type Element,
+  elementParId,
+  type Forme,
+  type Lien,
+  nouveauDocument,
+  type StyleElement,
+} from '../modele';
 import { Editeur } from './editeur';
 import { appuiPinceau, clesPinceau, curseurPinceau, type PatchStyle } from './stylesCmd';
 import type { GenreNotice } from './types';

@@ -5,10 +5,21 @@
 // The elements a command works on are the selected shapes in page order, then the selected
 // connectors in page order; the first of that list is the one a painter is taken from.
 
-import { branchePrincipaleDe, estNoeudCarte, indexerCartes } from '../modele/carte';
-import { definitionDuType } from '../modele/catalogue';
-import { copieProfonde, estForme, estLien, estVerrouille } from '../modele/document';
-import type { Element as ElementDessin, Forme, Lien, StyleElement, StyleTheme } from '../modele/types';
+import {
+  branchePrincipaleDe,
+  copieProfonde,
+  definitionDuType,
+  type Element as ElementDessin,
+  estForme,
+  estLien,
+  estNoeudCarte,
+  estVerrouille,
+  type Forme,
+  indexerCartes,
+  type Lien,
+  type StyleElement,
+  type StyleTheme,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { clesStyle, styleDansDomaines } from './formesCmd';
 import type { Outil, Pinceau } from './types';
@@ -124,12 +135,6 @@ function poser(el: ElementDessin, p: Pinceau): void {
 
 const estRole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 5;
 
-function finirStyle(ed: Editeur, cartes: boolean): void {
-  if (cartes) ed.redisposerCartes();
-  ed.rendre();
-  ed.notifier('style');
-}
-
 export const stylesCmd = {
   /**
    * Sets or removes style keys on the selected elements of the given kind. Patches come from
@@ -149,15 +154,15 @@ export const stylesCmd = {
       if (valeur === undefined || valeur === null) entrees.push([cle, undefined]);
       else if (Object.hasOwn(valides, cle)) entrees.push([cle, valides[cle]]);
     }
-    this.memoriser();
-    for (const el of elements) {
-      const style = styleDe(el) as Record<string, unknown>;
-      for (const [cle, valeur] of entrees) {
-        if (valeur === undefined) delete style[cle];
-        else style[cle] = copieProfonde(valeur);
+    this.appliquer({ notice: 'style', cartes: elements.some(estNoeudCarte) }, () => {
+      for (const el of elements) {
+        const style = styleDe(el) as Record<string, unknown>;
+        for (const [cle, valeur] of entrees) {
+          if (valeur === undefined) delete style[cle];
+          else style[cle] = copieProfonde(valeur);
+        }
       }
-    }
-    finirStyle(this, elements.some(estNoeudCarte));
+    });
   },
 
   /** Sets a boolean key on every selected element: false when all have it set, else true. */
@@ -176,24 +181,24 @@ export const stylesCmd = {
     const formes = this.selectionFormes();
     const aucun = role === undefined || role === null;
     if (formes.length === 0 || (!aucun && !estRole(role))) return;
-    this.memoriser();
-    for (const f of formes) {
-      if (aucun) delete f.role;
-      else f.role = role;
-      const style = styleDe(f);
-      delete style.remplissage;
-      delete style.remplissage2;
-    }
-    const ix = indexerCartes(this.page);
-    for (const f of formes) {
-      const noeud = ix.noeuds.get(f.id);
-      if (noeud !== f) continue;
-      const branche = branchePrincipaleDe(ix, noeud);
-      if (!branche) continue;
-      if (aucun) delete branche.carte.couleur;
-      else branche.carte.couleur = role;
-    }
-    finirStyle(this, true);
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      for (const f of formes) {
+        if (aucun) delete f.role;
+        else f.role = role;
+        const style = styleDe(f);
+        delete style.remplissage;
+        delete style.remplissage2;
+      }
+      const ix = indexerCartes(this.page);
+      for (const f of formes) {
+        const noeud = ix.noeuds.get(f.id);
+        if (noeud !== f) continue;
+        const branche = branchePrincipaleDe(ix, noeud);
+        if (!branche) continue;
+        if (aucun) delete branche.carte.couleur;
+        else branche.carte.couleur = role;
+      }
+    });
   },
 
   /**
@@ -205,29 +210,29 @@ export const stylesCmd = {
     const aucun = styleTheme === undefined || styleTheme === null;
     if (formes.length === 0) return;
     if (!aucun && !(Number.isFinite(styleTheme.c) && Number.isFinite(styleTheme.m))) return;
-    this.memoriser();
-    for (const f of formes) {
-      const style = styleDe(f);
-      for (const cle of clesStyleTheme) delete style[cle];
-      if (aucun) delete style.styleTheme;
-      else style.styleTheme = { c: styleTheme.c, m: styleTheme.m };
-    }
-    finirStyle(this, true);
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      for (const f of formes) {
+        const style = styleDe(f);
+        for (const cle of clesStyleTheme) delete style[cle];
+        if (aucun) delete style.styleTheme;
+        else style.styleTheme = { c: styleTheme.c, m: styleTheme.m };
+      }
+    });
   },
 
   /** Empties the style of the selected elements; shapes lose their role, map nodes their colour. */
   effacerMiseEnForme(this: Editeur): void {
     const elements = elementsSelection(this);
     if (elements.length === 0) return;
-    this.memoriser();
-    for (const el of elements) {
-      el.style = {};
-      if (estForme(el)) {
-        delete el.role;
-        if (estNoeudCarte(el)) delete el.carte.couleur;
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      for (const el of elements) {
+        el.style = {};
+        if (estForme(el)) {
+          delete el.role;
+          if (estNoeudCarte(el)) delete el.carte.couleur;
+        }
       }
-    }
-    finirStyle(this, true);
+    });
   },
 
   /**
@@ -268,12 +273,9 @@ export const stylesCmd = {
     const elements = elementsSelection(this);
     if (!pinceau || elements.length === 0) return;
     // Painting elements that already look like the painter records no step.
-    const avant = this.instantane();
-    for (const el of elements) poser(el, pinceau);
-    this.redisposerCartes();
-    this.validerSi(avant);
-    this.rendre();
-    this.notifier('style');
+    this.appliquer({ notice: 'style', cartes: true }, () => {
+      for (const el of elements) poser(el, pinceau);
+    });
   },
 };
 
@@ -292,29 +294,9 @@ export function appuiPinceau(ed: Editeur, element: ElementDessin | undefined, ma
     ed.poserPinceau(null);
     return false;
   }
-  const avant = ed.instantane();
-  poser(element, pinceau);
-  if (estNoeudCarte(element)) ed.redisposerCartes();
-  ed.validerSi(avant);
-  if (!pinceau.collant && !maj) ed.poserPinceau(null);
-  ed.rendre();
-  ed.notifier('style');
+  ed.appliquer({ notice: 'style', cartes: estNoeudCarte(element) }, () => {
+    poser(element, pinceau);
+    if (!pinceau.collant && !maj) ed.poserPinceau(null);
+  });
   return true;
-}
-
-type StylesCmd = typeof stylesCmd;
-
-declare module './editeur' {
-  interface Editeur {
-    appliquerStyle: StylesCmd['appliquerStyle'];
-    basculerStyle: StylesCmd['basculerStyle'];
-    definirRole: StylesCmd['definirRole'];
-    appliquerStyleTheme: StylesCmd['appliquerStyleTheme'];
-    effacerMiseEnForme: StylesCmd['effacerMiseEnForme'];
-    prendrePinceau: StylesCmd['prendrePinceau'];
-    copierStyle: StylesCmd['copierStyle'];
-    poserPinceau: StylesCmd['poserPinceau'];
-    peindre: StylesCmd['peindre'];
-    peindreSelection: StylesCmd['peindreSelection'];
-  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Element as ElementDessin } from '../modele/types';
+import type { Element as ElementDessin } from '../modele';
 import type { Editeur } from './editeur';
 import { documentDe, editeurMonte, forme, lien, notices } from './essaiEditeur';
 import { couleurSaisie, familleCss } from './texteEdition';
@@ -86,5 +86,40 @@ describe('closing the text box', () => {
     const recus = notices(ed);
     ed.editerTexte('absent');
     expect([ed.edition, recus, ed.zoneTexte!.style.display]).toEqual([null, [], 'none']);
+  });
+});
+
+describe('the keyboard after the text box closes', () => {
+  // A key typed right after the box closed must reach the canvas shortcuts, whether the
+  // browser has moved the focus off the hidden box yet or not.
+  const touche = (ed: Editeur, cle: string, ctrlKey = false) =>
+    new (ed.zoneTexte!.ownerDocument.defaultView as any).KeyboardEvent('keydown', {
+      key: cle,
+      ctrlKey,
+      bubbles: true,
+      cancelable: true,
+    });
+  it.each([
+    ['Escape', false],
+    ['Enter', true],
+  ])('%s (Ctrl %s) hands the focus to the canvas', (cle, ctrl) => {
+    const ed = monte([forme('a', 0, 0)]);
+    ed.editerTexte('a');
+    const zone = ed.zoneTexte!;
+    expect(zone.ownerDocument.activeElement).toBe(zone);
+    zone.dispatchEvent(touche(ed, cle, ctrl));
+    expect([ed.edition, zone.ownerDocument.activeElement]).toEqual([null, ed.hote]);
+  });
+
+  it('a key that still lands on the closed box goes on to the canvas listeners', () => {
+    const ed = monte([forme('a', 0, 0)]);
+    const zone = ed.zoneTexte!;
+    const recues: string[] = [];
+    zone.ownerDocument.defaultView!.addEventListener('keydown', (ev) => recues.push(ev.key));
+    ed.editerTexte('a');
+    zone.dispatchEvent(touche(ed, 'x'));
+    ed.terminerEdition(false);
+    zone.dispatchEvent(touche(ed, 'Z'));
+    expect(recues).toEqual(['Z']);
   });
 });

@@ -4,13 +4,17 @@
 // While the box is open the canvas draws the element without its text, so the box stands in
 // for it; the box is not rotated with a rotated shape.
 
-import { definitionDuType } from '../modele/catalogue';
-import { estNoeudCarte } from '../modele/carte';
-import { estCouleurHex } from '../modele/couleurs';
-import { elementParId, estForme } from '../modele/document';
-import { zoneTexteElement } from '../modele/formes';
-import { styleForme, styleLien } from '../modele/styles';
-import type { Boite } from '../modele/types';
+import {
+  type Boite,
+  definitionDuType,
+  elementParId,
+  estCouleurHex,
+  estForme,
+  estNoeudCarte,
+  styleForme,
+  styleLien,
+  zoneTexteElement,
+} from '../modele';
 import type { Editeur } from './editeur';
 import { pointEtiquette } from './rendu';
 
@@ -44,9 +48,12 @@ export function couleurSaisie(couleur: string): string {
 
 /** Keys of the open text box; none of them reaches the canvas shortcuts. */
 export function toucheZoneTexte(ed: Editeur, ev: KeyboardEvent): void {
-  ev.stopPropagation();
   const edition = ed.edition;
+  // A closed box may still hold the focus for a moment (the browser moves it off a hidden
+  // element only at its next rendering): its keys go on to the canvas shortcuts, or they
+  // would be lost.
   if (!edition) return;
+  ev.stopPropagation();
   const mode = modes.get(ed);
   if (ev.key === 'Escape') {
     ev.preventDefault();
@@ -175,7 +182,11 @@ export const texteEdition = {
     this.edition = null;
     modes.delete(this);
     const zone = this.zoneTexte;
+    const avaitFocus = zone !== null && zone.ownerDocument.activeElement === zone;
     if (zone) zone.style.display = 'none';
+    // Closed by a key (or a command), the box hands the keyboard to the canvas at once, so
+    // the next key is a canvas shortcut: typing right after Escape opens the text again.
+    if (avaitFocus) this.hote?.focus({ preventScroll: true });
     const el = elementParId(this.page, edition.id);
     if (el && valider && zone && zone.value !== el.texte) {
       this.memoriser();
@@ -187,12 +198,3 @@ export const texteEdition = {
     this.notifier('edition');
   },
 };
-
-type TexteEdition = typeof texteEdition;
-
-declare module './editeur' {
-  interface Editeur {
-    editerTexte: TexteEdition['editerTexte'];
-    terminerEdition: TexteEdition['terminerEdition'];
-  }
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nouveauDocument } from '../modele/document';
-import type { Forme } from '../modele/types';
+import { type Forme, nouveauDocument } from '../modele';
 import { documentDe, editeurMonte, editeurSur, forme, notices } from './essaiEditeur';
 
 describe('the transaction pattern', () => {
@@ -197,5 +196,73 @@ describe('transactions around an open text edit', () => {
     ed.chargerDocument(nouveauDocument());
     expect((ancien.pages[0].elements[0] as Forme).texte).toBe('avant');
     expect(ed.enEdition).toBe(false);
+  });
+});
+
+describe('the command wrapper', () => {
+  // Each command finds its elements already as it would leave them: no step, and the redo
+  // list survives.
+  const dejaFaits: [string, (ed: ReturnType<typeof editeurSur>) => void][] = [
+    ['a style patch the shapes already carry', (ed) => ed.appliquerStyle({ remplissage: '#FF0000' })],
+    ['a geometry field set to its value', (ed) => ed.definirGeometrie('x', 10)],
+    ['a routing the connector already has', (ed) => ed.definirRoutage('angle', true)],
+    ['a lock on locked shapes', (ed) => ed.verrouiller(true)],
+    ['a layer assignment to no layer', (ed) => ed.affecterCalque(null)],
+  ];
+  it.each(dejaFaits)('%s leaves no undo step', (_nom, commande) => {
+    const ed = editeurSur(
+      documentDe([
+        forme('a', 10, 10, 100, 60, { style: { remplissage: '#FF0000' }, verrou: true }),
+        forme('b', 300, 10),
+        {
+          id: 'l',
+          genre: 'lien',
+          de: { forme: 'a' },
+          vers: { forme: 'b' },
+          routage: 'angle',
+          texte: '',
+          style: {},
+        },
+      ]),
+    );
+    ed.selection = new Set(['a']);
+    ed.deplacerSelection(5, 0);
+    ed.annuler();
+    const avant = ed.instantane();
+    commande(ed);
+    expect([ed.instantane(), ed.historique.passe.length, ed.historique.futur.length]).toEqual([avant, 0, 1]);
+  });
+
+  it('commands run inside one outside operation make one step, which one undo takes back', () => {
+    const ed = editeurSur(documentDe([forme('a', 10, 10)]));
+    const avant = ed.instantane();
+    ed.appliquer(() => {
+      ed.ajouterForme('rectangle', 200, 200);
+      ed.ajouterForme('ellipse', 400, 200);
+      ed.ajouterPage();
+    });
+    expect(ed.historique.passe).toEqual([avant]);
+    ed.annuler();
+    expect(ed.instantane()).toBe(avant);
+  });
+
+  it('an outline placed on a new page is one step with the page', () => {
+    const ed = editeurSur(documentDe([forme('a', 10, 10)]));
+    const avant = ed.instantane();
+    ed.poserPlan({ texte: 'Plan', enfants: [{ texte: 'Un', enfants: [] }] }, { nouvellePage: true });
+    expect([ed.doc.pages.length, ed.historique.passe.length]).toEqual([2, 1]);
+    ed.annuler();
+    expect(ed.instantane()).toBe(avant);
+  });
+
+  it('a refused operation neither redraws nor notifies', () => {
+    const ed = editeurSur(documentDe([forme('a', 10, 10)]));
+    const recus = notices(ed);
+    let rendus = 0;
+    ed.surVue(() => rendus++);
+    expect(
+      ed.appliquer({ notice: 'change', refus: (r) => r === undefined }, () => undefined),
+    ).toBeUndefined();
+    expect([recus, rendus, ed.historique.passe.length]).toEqual([[], 0, 0]);
   });
 });

@@ -2,8 +2,17 @@
 // progress, the snapping marks and the painter. They live in the editor's fields and never
 // reach the stored document.
 
-import type { PortPlace } from '../modele/routeur';
-import type { Coordonnees, Extremite, Forme, SegmentsLien, StyleElement } from '../modele/types';
+import type { Forme, StyleElement } from '../modele';
+import type { GesteCadre } from './gestes/cadre';
+import type { GesteDeplacer } from './gestes/deplacer';
+import type { GesteEtiquette } from './gestes/etiquette';
+import type { GesteExtremite } from './gestes/extremite';
+import type { GesteNouveauLien } from './gestes/nouveauLien';
+import type { GestePan } from './gestes/pan';
+import type { GesteRedim } from './gestes/redim';
+import type { GesteRepere } from './gestes/repere';
+import type { GesteRotation } from './gestes/rotation';
+import type { GesteSegment } from './gestes/segment';
 
 /** What a change notice says changed; listeners receive one of these per notice. */
 export type GenreNotice =
@@ -84,58 +93,21 @@ export interface OrigineForme {
 }
 
 /**
- * The pointer gesture in progress. Positions are page coordinates unless said otherwise;
- * `avant` is always the snapshot taken when the gesture began.
+ * The pointer gesture in progress, one variant per kind, each declared beside its steps in
+ * `gestes/`. Positions are page coordinates unless said otherwise; `avant` is always the
+ * snapshot taken when the gesture began.
  */
 export type Geste =
-  | { type: 'pan'; depart: Coordonnees; vue: { x: number; y: number } }
-  | { type: 'cadre'; depart: Coordonnees; courant: Coordonnees }
-  | {
-      type: 'deplacer';
-      depart: Coordonnees;
-      ids: string[];
-      origines: Map<string, OrigineForme>;
-      liensLibres: Map<string, { de?: Coordonnees; vers?: Coordonnees }>;
-      avant: string;
-      bouge: boolean;
-      copie: boolean;
-      carte: string[];
-    }
-  | {
-      type: 'redim';
-      depart: Coordonnees;
-      poignee: string;
-      cadre: OrigineForme;
-      origines: Map<string, OrigineForme>;
-      avant: string;
-      prop: boolean;
-      figes: unknown[];
-    }
-  | { type: 'rotation'; id: string; centre: Coordonnees; avant: string; rot0: number; a0: number }
-  | { type: 'extremite'; lien: string; bout: 'de' | 'vers'; avant: string; courant: Coordonnees }
-  | { type: 'etiquette'; lien: string; avant: string }
-  | {
-      type: 'segment';
-      lien: string;
-      k: number;
-      base: SegmentsLien;
-      m: number;
-      horiz: boolean;
-      S: PortPlace;
-      E: PortPlace;
-      avant: string;
-      bouge: boolean;
-      depart: () => Coordonnees;
-    }
-  | { type: 'repere'; id: string; axe: 'x' | 'y'; v: number; avant: string }
-  | {
-      type: 'nouveauLien';
-      de: Extremite;
-      depart: Coordonnees;
-      courant: Coordonnees;
-      appui: Coordonnees;
-      fleche?: 'h' | 'b' | 'g' | 'd';
-    };
+  | GestePan
+  | GesteCadre
+  | GesteDeplacer
+  | GesteRedim
+  | GesteRotation
+  | GesteExtremite
+  | GesteEtiquette
+  | GesteSegment
+  | GesteRepere
+  | GesteNouveauLien;
 
 /** The context-menu request handed to `onMenu`; `x`, `y` in client px. */
 export interface DemandeMenu {

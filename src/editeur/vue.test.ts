@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nouveauDocument } from '../modele/document';
-import type { Forme } from '../modele/types';
+import { type Forme, nouveauDocument } from '../modele';
 import { documentDe, editeurMonte, editeurSur, forme, notices } from './essaiEditeur';
 
 const proche = (a: number, b: number): boolean => Math.abs(a - b) < 1e-9;

@@ -2,9 +2,7 @@
 // between pointer and page coordinates, zooming, the two fits, the wheel and bringing a box
 // into sight.
 
-import { boiteEnglobante, boiteTournee, formesDe } from '../modele/document';
-import { nombreSvg } from '../modele/balisage';
-import type { Boite, Coordonnees } from '../modele/types';
+import { type Boite, boiteEnglobante, boiteTournee, type Coordonnees, formesDe, nombreSvg } from '../modele';
 import type { Editeur } from './editeur';
 
 export const ZOOM_MIN = 0.1;
@@ -147,19 +145,3 @@ export const vue = {
     this.notifier('vue');
   },
 };
-
-type GroupeVue = typeof vue;
-
-declare module './editeur' {
-  interface Editeur {
-    versDoc: GroupeVue['versDoc'];
-    versEcran: GroupeVue['versEcran'];
-    agrandirPage: GroupeVue['agrandirPage'];
-    zoomer: GroupeVue['zoomer'];
-    definirZoom: GroupeVue['definirZoom'];
-    ajusterPage: GroupeVue['ajusterPage'];
-    ajusterLargeur: GroupeVue['ajusterLargeur'];
-    molette: GroupeVue['molette'];
-    montrer: GroupeVue['montrer'];
-  }
-}

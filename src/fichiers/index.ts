@@ -1,4 +1,61 @@
 // Public names of the files and interchange formats.
-export * from './plan';
-export * from './commandes';
-export * from './commandesPlan';
+
+export {
+  type NoeudPlan,
+  type OptionsConstruireCarte,
+  compterIdees,
+  construireCarte,
+  planDeCarte,
+} from './plan';
+export {
+  type FormatExport,
+  chargerDocumentCourant,
+  chargerFichier,
+  confirmerAbandon,
+  enregistrerDessin,
+  exporterDessin,
+  imprimerDessin,
+  majTitreFenetre,
+  nettoyerNomFichier,
+  ouvrirDessin,
+  separateurMessage,
+  texteDocument,
+  texteErreur,
+} from './commandes';
+export {
+  IDEES_MAX_PLAN,
+  TAILLE_MAX_PLAN,
+  collerPlanPressePapiers,
+  creerCarteDepuisPlan,
+  exporterCarteEnPlan,
+  importerPlanFichier,
+  nomDeFichierPlan,
+} from './commandesPlan';
+export {
+  type CellulesStyle,
+  type ContextePageVsdx,
+  type RemplissageVsdx,
+  type SegmentSvg,
+  type SuiteCellule,
+  aplatirCartes,
+  arcEnCubiques,
+  cellulesOmbre,
+  cellulesRemplissage,
+  cellulesTrait,
+  decouperChemin,
+  documentVsdx,
+  echapperVisio,
+  ecrireCellule,
+  ecrireFormeVsdx,
+  ecrireGeometrie,
+  ecrireLienVsdx,
+  ecrirePageVsdx,
+  ecrireVsdx,
+  elementTexte,
+  motifsTrait,
+  nombreVisio,
+  numerosPointes,
+  pouces,
+  sectionUtilisateur,
+  sectionsTexte,
+} from './vsdx';

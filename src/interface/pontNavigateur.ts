@@ -1,7 +1,7 @@
 // The bridge of a page running in a plain browser: the file operations with the browser's own
 // means (file pickers, save picker or download, print), and none of what only the desktop host
 // can do. It holds no state.
-import { echapperXml, nombreSvg } from '../modele/balisage';
+import { echapperXml, nombreSvg } from '../modele';
 import type { FichierLu, FichierPlan, InfosHote, Pont, TailleExport, TypeExport } from './pont';
 
 const ACCEPTE_DOCUMENT = '.zorvexdia,.vsdx,application/json';

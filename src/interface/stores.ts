@@ -2,7 +2,7 @@
 // evaluated before any view exists, so the language is chosen and written back to web storage
 // while the page loads.
 import { get, writable, type Readable, type Writable } from 'svelte/store';
-import type { Editeur } from '../editeur/editeur';
+import type { Editeur } from '../editeur';
 import { textes } from './textes';
 
 export type Langue = 'fr' | 'en';
@@ -119,4 +119,4 @@ export function nomDeFichier(chemin: string | null | undefined): string {
 }
 
 // The template gallery order is built with the templates; the page reads it from here.
-export { ordreModeles } from '../editeur/modeles';
+export { ordreModeles } from '../editeur';

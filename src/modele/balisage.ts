@@ -1,4 +1,7 @@
-// Helpers for text that goes into SVG and XML markup.
+// Helpers for text that goes into SVG and XML markup: every value from a document on its
+// way into an attribute passes through one of these.
+
+import { estCouleurHex } from './couleurs';
 
 // Past this size a double has no hundredths left to round (its spacing is above 0.01), and
 // multiplying by 100 could overflow to Infinity.
@@ -30,4 +33,30 @@ export function echapperXml(texte: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
+}
+
+/** A colour for an attribute: the text itself when it is a hex colour, else the default. */
+export function couleurSure(c: unknown, defaut: string): string {
+  return estCouleurHex(c) ? c.trim() : defaut;
+}
+
+/** A colour or none: the hex colour, or undefined for anything else. */
+export function couleurOuRien(c: unknown): string | undefined {
+  return estCouleurHex(c) ? c.trim() : undefined;
+}
+
+// The characters that escaping changes or drops; most values hold none, and a test is much
+// cheaper than the replacements.
+// eslint-disable-next-line no-control-regex
+const A_ECHAPPER = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
+/** The text escaped for an attribute or a text node. */
+export function echapper(texte: string): string {
+  const t = String(texte);
+  return A_ECHAPPER.test(t) ? echapperXml(t) : t;
+}
+
+/** An attribute ` nom="valeur"` with the value escaped. */
+export function attr(nom: string, valeur: string | number): string {
+  return ' ' + nom + '="' + (typeof valeur === 'number' ? nombreSvg(valeur) : echapper(valeur)) + '"';
 }

@@ -1,6 +1,6 @@
 // Drawing of mind-map branches, underlines and fold badges, and their conversion into
 // connectors and line shapes for the Visio export.
-import { echapperXml, nombreSvg } from './balisage';
+import { attr, couleurSure, echapperXml, nombreSvg } from './balisage';
 import {
   branchePrincipaleDe,
   coteNoeud,
@@ -14,7 +14,7 @@ import {
   type IndexCarte,
   type NoeudCarte,
 } from './carte';
-import { estCouleurHex } from './couleurs';
+import { pointBezier } from './geometrie';
 import { nouvelId } from './document';
 import { cheminLien } from './liens';
 import { paletteAccents, resoudreStyles, styleForme, type ResolveurStyles } from './styles';
@@ -63,22 +63,6 @@ export function couleurBranche(
   const palette = paletteAccents(page);
   const r = typeof noeud.role === 'number' && Number.isFinite(noeud.role) ? Math.trunc(noeud.role) : 0;
   return palette[((r % palette.length) + palette.length) % palette.length];
-}
-
-/** A point of the cubic Bézier curve at t. */
-export function pointBezier(
-  p0: Coordonnees,
-  c1: Coordonnees,
-  c2: Coordonnees,
-  p1: Coordonnees,
-  t: number,
-): Coordonnees {
-  const u = 1 - t;
-  const a = u * u * u;
-  const b = 3 * u * u * t;
-  const c = 3 * u * t * t;
-  const d = t * t * t;
-  return { x: a * p0.x + b * c1.x + c * c2.x + d * p1.x, y: a * p0.y + b * c1.y + c * c2.y + d * p1.y };
 }
 
 /** The closed outline of a curve whose width narrows from w0 to w1, quickly at first. */
@@ -261,16 +245,6 @@ export function couleurTexteBadge(couleur: string): string {
   );
 }
 
-// Colours reach the markup from documents (a node's own fill becomes its accent): only hex
-// colours are written.
-function couleurSure(c: unknown): string {
-  return estCouleurHex(c) ? c.trim() : COULEUR_REPLI;
-}
-
-function attribut(nom: string, valeur: string | number): string {
-  return ' ' + nom + '="' + echapperXml(typeof valeur === 'number' ? nombreSvg(valeur) : valeur) + '"';
-}
-
 function compteDuPli(page: Page, ix: IndexCarte, n: NoeudCarte): number {
   // Display copies drop hidden nodes and carry the counts of the full page.
   const caches = (page as Page & { cachesCarte?: unknown }).cachesCarte;
@@ -292,22 +266,22 @@ export function dessinerBranches(page: Page): { dessous: string; dessus: string 
   let dessous = '';
   let dessus = '';
   for (const b of geometrieBranches(page, ix, styles)) {
-    const c = couleurSure(b.couleur);
+    const c = couleurSure(b.couleur, COULEUR_REPLI);
     dessous += b.plein
       ? '<path' +
-        attribut('d', b.d) +
-        attribut('fill', c) +
-        attribut('stroke', c) +
-        attribut('stroke-width', '0.6') +
-        attribut('stroke-linejoin', 'round') +
+        attr('d', b.d) +
+        attr('fill', c) +
+        attr('stroke', c) +
+        attr('stroke-width', '0.6') +
+        attr('stroke-linejoin', 'round') +
         '/>'
       : '<path' +
-        attribut('d', b.d) +
-        attribut('fill', 'none') +
-        attribut('stroke', c) +
-        attribut('stroke-width', b.e1) +
-        attribut('stroke-linecap', 'round') +
-        attribut('stroke-linejoin', 'round') +
+        attr('d', b.d) +
+        attr('fill', 'none') +
+        attr('stroke', c) +
+        attr('stroke-width', b.e1) +
+        attr('stroke-linecap', 'round') +
+        attr('stroke-linejoin', 'round') +
         '/>';
   }
 
@@ -321,38 +295,38 @@ export function dessinerBranches(page: Page): { dessous: string; dessus: string 
       const d = 'M' + pt({ x: n.x, y: n.y + n.h }) + ' H' + nombreSvg(n.x + n.w);
       dessous +=
         '<path' +
-        attribut('d', d) +
-        attribut('stroke', couleurSure(couleurBranche(page, ix, n, styles, principale))) +
-        attribut('stroke-width', e1) +
-        attribut('stroke-linecap', 'round') +
+        attr('d', d) +
+        attr('stroke', couleurSure(couleurBranche(page, ix, n, styles, principale), COULEUR_REPLI)) +
+        attr('stroke-width', e1) +
+        attr('stroke-linecap', 'round') +
         '/>';
     }
     if (!n.carte.replie) continue;
     const compte = compteDuPli(page, ix, n);
     if (!(compte > 0)) continue;
     const texte = compte > 99 ? '99+' : String(compte);
-    const c = couleurSure(couleurBranche(page, ix, n, styles, principale));
+    const c = couleurSure(couleurBranche(page, ix, n, styles, principale), COULEUR_REPLI);
     const p = pointBadgePli(ix, n, racine);
     dessus +=
       '<g' +
-      attribut('class', 'pli-carte') +
-      attribut('data-pli', n.id) +
-      attribut('style', 'cursor:pointer') +
+      attr('class', 'pli-carte') +
+      attr('data-pli', n.id) +
+      attr('style', 'cursor:pointer') +
       '><circle' +
-      attribut('cx', p.x) +
-      attribut('cy', p.y) +
-      attribut('r', texte.length > 1 ? '8.5' : '7.5') +
-      attribut('fill', '#FFFFFF') +
-      attribut('stroke', c) +
-      attribut('stroke-width', '1.5') +
+      attr('cx', p.x) +
+      attr('cy', p.y) +
+      attr('r', texte.length > 1 ? '8.5' : '7.5') +
+      attr('fill', '#FFFFFF') +
+      attr('stroke', c) +
+      attr('stroke-width', '1.5') +
       '/><text' +
-      attribut('x', p.x) +
-      attribut('y', p.y + 3.3) +
-      attribut('font-family', 'Segoe UI, sans-serif') +
-      attribut('font-size', texte.length > 2 ? '7.5' : '9.5') +
-      attribut('font-weight', 'bold') +
-      attribut('fill', couleurTexteBadge(c)) +
-      attribut('text-anchor', 'middle') +
+      attr('x', p.x) +
+      attr('y', p.y + 3.3) +
+      attr('font-family', 'Segoe UI, sans-serif') +
+      attr('font-size', texte.length > 2 ? '7.5' : '9.5') +
+      attr('font-weight', 'bold') +
+      attr('fill', couleurTexteBadge(c)) +
+      attr('text-anchor', 'middle') +
       '>' +
       echapperXml(texte) +
       '</text></g>';

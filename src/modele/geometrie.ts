@@ -6,7 +6,7 @@
 
 import { nombreSvg } from './balisage';
 import { margesCartes } from './tables';
-import type { Boite } from './types';
+import type { Boite, Coordonnees } from './types';
 
 /** A point or a port as [x, y]; ports hold fractions of the box. */
 export type Point = readonly [number, number];
@@ -229,4 +229,20 @@ export function zoneCarte(type: string): FonctionZone {
   const mx = marges?.[0] ?? 0;
   const my = marges?.[1] ?? 0;
   return (w, h) => ({ x: mx, y: my, w: w - 2 * mx, h: h - 2 * my });
+}
+
+/** A point of the cubic Bézier curve at t. */
+export function pointBezier(
+  p0: Coordonnees,
+  c1: Coordonnees,
+  c2: Coordonnees,
+  p1: Coordonnees,
+  t: number,
+): Coordonnees {
+  const u = 1 - t;
+  const a = u * u * u;
+  const b = 3 * u * u * t;
+  const c = 3 * u * t * t;
+  const d = t * t * t;
+  return { x: a * p0.x + b * c1.x + c * c2.x + d * p1.x, y: a * p0.y + b * c1.y + c * c2.y + d * p1.y };
 }

@@ -3,6 +3,7 @@ import { boiteTournee, creerPage } from './document';
 import {
   ancrerCotes,
   cacheRoutes,
+  creerMemoireTraces,
   cheminLien,
   cleGeometrieLien,
   controlesCourbe,
@@ -520,9 +521,10 @@ describe('tracing a page again after edits in place', () => {
       },
       () => pg.elements.reverse(),
     ];
+    const memoire = creerMemoireTraces();
     for (let pas = 0; pas < 300; pas++) {
       modifications[n(modifications.length)]();
-      const traces = tracerLiens(pg);
+      const traces = tracerLiens(pg, memoire);
       const copie = { ...structuredClone(pg), id: `copie-${pas}` };
       expect(traces, `step ${pas}`).toEqual(tracerLiens(copie));
     }
@@ -538,11 +540,12 @@ describe('tracing a page again after edits in place', () => {
     const mur = forme('mur', 2000, 2000, 60, 60);
     elements.push(a, b, mur, lien('l', { forme: 'a' }, { forme: 'b' }));
     const pg = page(...elements);
-    tracerLiens(pg);
+    const memoire = creerMemoireTraces();
+    tracerLiens(pg, memoire);
     for (const e of pg.elements) if (e.genre === 'forme' && e.id.startsWith('r')) e.x += 1;
     Object.assign(mur, { x: 170, y: 40 });
     const copie = { ...structuredClone(pg), id: 'copie' };
-    expect(tracerLiens(pg)).toEqual(tracerLiens(copie));
+    expect(tracerLiens(pg, memoire)).toEqual(tracerLiens(copie));
   });
 });
 

@@ -358,26 +358,6 @@ function resoudreForme(
   const T = themeParId(page.theme);
   const eff = page.effet;
 
-  // 1. Accent: an own fill on a type without a fixed fill, else the palette colour of the role.
-  const role = typeof forme.role === 'number' && Number.isInteger(forme.role) ? forme.role : D.role;
-  let acc: string = a(S, 'remplissage') && !a(Ds, 'remplissage') ? S.remplissage : couleurPalette(page, role);
-
-  // 2. Start values.
-  let fill: string | undefined = acc;
-  let second: string | undefined;
-  let gradient = false;
-  let line: string | undefined = foncerCouleur(acc, 0.22);
-  let width = 1;
-  let shadow = false;
-  let reflet = false;
-  let dir: 'v' | 'h' | 'd' = 'v';
-  let veil: number | undefined;
-  let text: string | undefined;
-  let stops: ArretDegrade[] | undefined;
-  let angle = 90;
-  let fillOpacity = 1;
-  let sketch = false;
-
   // 3. Theme style in force.
   const stS = S.styleTheme && typeof S.styleTheme === 'object' ? S.styleTheme : undefined;
   let st: { c: number; m: number } | undefined;
@@ -386,157 +366,240 @@ function resoudreForme(
     st = { c: -1, m: EFFETS_VISIO[eff] };
   }
 
-  if (st) {
-    // 4. The theme style decides fill, line, text, shadow and bevel.
-    const qs = indiceCouleurValide(st.c) ? couleurIndiceQS(page, st.c) : undefined;
-    if (qs !== undefined) acc = qs;
-    const A = aspects ? aspectGarde(page, acc, st.m, aspects) : aspectStyleTheme(page, acc, st.m);
-    fill = undefined;
-    const r = A.remplissage;
-    const arretsA = r && r.type === 'degrade' ? arretsValides(r.arrets) : undefined;
-    if (arretsA) {
-      stops = arretsA;
-      angle = typeof r?.angle === 'number' && Number.isFinite(r.angle) ? r.angle : 90;
-      fill = arretsA[0].c;
-    } else if (r && r.type !== 'aucun') {
-      fill = normaliserCouleur(r.couleur) ?? acc;
-      fillOpacity = typeof r.opacite === 'number' && Number.isFinite(r.opacite) ? r.opacite : 1;
-    }
-    if (A.trait && !A.trait.aucun) {
-      line = normaliserCouleur(A.trait.couleur) ?? acc;
-      if (Number.isFinite(A.trait.largeur)) width = A.trait.largeur;
-    } else line = undefined;
-    text = normaliserCouleur(A.texte);
-    shadow = !!A.ombre;
-    reflet = !!A.biseau && fill !== undefined;
-    sketch = !!A.croquis;
-  } else {
-    // 5. The page's effect.
-    switch (eff) {
-      case 'degrade':
-        second = eclaircirCouleur(acc, 0.38);
-        gradient = true;
-        line = foncerCouleur(acc, 0.18);
-        break;
-      case 'doux':
-        fill = '#FFFFFF';
-        line = foncerPourContraste(foncerCouleur(acc, 0.15), 3);
-        veil = 0.11;
-        text = foncerPourContraste(foncerCouleur(acc, 0.15), 4.5);
-        break;
-      case 'relief':
-        fill = foncerCouleur(acc, 0.06);
-        second = eclaircirCouleur(acc, 0.45);
-        gradient = true;
-        line = '#FFFFFF';
-        width = 1.5;
-        shadow = true;
-        reflet = true;
-        break;
-      case 'ombre':
-        line = undefined;
-        shadow = true;
-        break;
-      case 'contour':
-        fill = eclaircirCouleur(acc, 0.92);
-        line = acc;
-        width = 2;
-        text = foncerCouleur(acc, 0.45);
-        break;
-      case 'pastel':
-        fill = eclaircirCouleur(acc, 0.7);
-        line = acc;
-        width = 1.25;
-        text = foncerCouleur(acc, 0.55);
-        break;
-      case 'crayon':
-        fill = eclaircirCouleur(acc, 0.15);
-        line = foncerCouleur(acc, 0.45);
-        width = 1.6;
-        break;
-      default:
-        break;
-    }
-  }
+  const src: Sources = { page, forme, D, Ds, E, S, T, eff, stS, st };
+  const v = depart(src);
+  if (st) selonStyleTheme(src, v, st, aspects);
+  else selonEffet(v, eff);
+  surcharger(src, v);
+  return resultat(src, v);
+}
 
-  // 6. Overrides, in this order.
+// The look of a shape as it is worked out, step by step.
+interface Travail {
+  acc: string;
+  fill: string | undefined;
+  second: string | undefined;
+  gradient: boolean;
+  line: string | undefined;
+  width: number;
+  shadow: boolean;
+  reflet: boolean;
+  dir: 'v' | 'h' | 'd';
+  veil: number | undefined;
+  text: string | undefined;
+  stops: ArretDegrade[] | undefined;
+  angle: number;
+  fillOpacity: number;
+  sketch: boolean;
+}
+
+// What one shape's resolution reads besides the look under way.
+interface Sources {
+  page: Page;
+  forme: Forme;
+  D: ReturnType<typeof definitionDuType>;
+  Ds: StyleLu;
+  E: StyleLu;
+  S: StyleLu;
+  T: ReturnType<typeof themeParId>;
+  eff: Page['effet'];
+  /** the element's own theme style, if any */
+  stS: StyleLu['styleTheme'] | undefined;
+  /** the theme style in force: the element's own, or the one the page's Visio effect stands for */
+  st: { c: number; m: number } | undefined;
+}
+
+// 1. and 2.: the accent and the start values.
+function depart({ page, forme, D, Ds, S }: Sources): Travail {
+  // 1. Accent: an own fill on a type without a fixed fill, else the palette colour of the role.
+  const role = typeof forme.role === 'number' && Number.isInteger(forme.role) ? forme.role : D.role;
+  const acc: string =
+    a(S, 'remplissage') && !a(Ds, 'remplissage') ? S.remplissage : couleurPalette(page, role);
+
+  // 2. Start values.
+  return {
+    acc,
+    fill: acc,
+    second: undefined,
+    gradient: false,
+    line: foncerCouleur(acc, 0.22),
+    width: 1,
+    shadow: false,
+    reflet: false,
+    dir: 'v',
+    veil: undefined,
+    text: undefined,
+    stops: undefined,
+    angle: 90,
+    fillOpacity: 1,
+    sketch: false,
+  };
+}
+
+// 4. The theme style decides fill, line, text, shadow and bevel.
+function selonStyleTheme(
+  { page }: Sources,
+  v: Travail,
+  st: { c: number; m: number },
+  aspects: Map<string, AspectTheme> | undefined,
+): void {
+  const qs = indiceCouleurValide(st.c) ? couleurIndiceQS(page, st.c) : undefined;
+  if (qs !== undefined) v.acc = qs;
+  const A = aspects ? aspectGarde(page, v.acc, st.m, aspects) : aspectStyleTheme(page, v.acc, st.m);
+  v.fill = undefined;
+  const r = A.remplissage;
+  const arretsA = r && r.type === 'degrade' ? arretsValides(r.arrets) : undefined;
+  if (arretsA) {
+    v.stops = arretsA;
+    v.angle = typeof r?.angle === 'number' && Number.isFinite(r.angle) ? r.angle : 90;
+    v.fill = arretsA[0].c;
+  } else if (r && r.type !== 'aucun') {
+    v.fill = normaliserCouleur(r.couleur) ?? v.acc;
+    v.fillOpacity = typeof r.opacite === 'number' && Number.isFinite(r.opacite) ? r.opacite : 1;
+  }
+  if (A.trait && !A.trait.aucun) {
+    v.line = normaliserCouleur(A.trait.couleur) ?? v.acc;
+    if (Number.isFinite(A.trait.largeur)) v.width = A.trait.largeur;
+  } else v.line = undefined;
+  v.text = normaliserCouleur(A.texte);
+  v.shadow = !!A.ombre;
+  v.reflet = !!A.biseau && v.fill !== undefined;
+  v.sketch = !!A.croquis;
+}
+
+// 5. The page's effect.
+function selonEffet(v: Travail, eff: Page['effet']): void {
+  switch (eff) {
+    case 'degrade':
+      v.second = eclaircirCouleur(v.acc, 0.38);
+      v.gradient = true;
+      v.line = foncerCouleur(v.acc, 0.18);
+      break;
+    case 'doux':
+      v.fill = '#FFFFFF';
+      v.line = foncerPourContraste(foncerCouleur(v.acc, 0.15), 3);
+      v.veil = 0.11;
+      v.text = foncerPourContraste(foncerCouleur(v.acc, 0.15), 4.5);
+      break;
+    case 'relief':
+      v.fill = foncerCouleur(v.acc, 0.06);
+      v.second = eclaircirCouleur(v.acc, 0.45);
+      v.gradient = true;
+      v.line = '#FFFFFF';
+      v.width = 1.5;
+      v.shadow = true;
+      v.reflet = true;
+      break;
+    case 'ombre':
+      v.line = undefined;
+      v.shadow = true;
+      break;
+    case 'contour':
+      v.fill = eclaircirCouleur(v.acc, 0.92);
+      v.line = v.acc;
+      v.width = 2;
+      v.text = foncerCouleur(v.acc, 0.45);
+      break;
+    case 'pastel':
+      v.fill = eclaircirCouleur(v.acc, 0.7);
+      v.line = v.acc;
+      v.width = 1.25;
+      v.text = foncerCouleur(v.acc, 0.55);
+      break;
+    case 'crayon':
+      v.fill = eclaircirCouleur(v.acc, 0.15);
+      v.line = foncerCouleur(v.acc, 0.45);
+      v.width = 1.6;
+      break;
+    default:
+      break;
+  }
+}
+
+// 6. Overrides, in this order.
+function surcharger({ D, Ds, E, S, T, eff, stS, st }: Sources, v: Travail): void {
   if (a(Ds, 'remplissage') && !a(E, 'remplissage') && !stS) {
-    fill = Ds.remplissage;
-    gradient = false;
-    second = undefined;
-    stops = undefined;
-    fillOpacity = 1;
-    if (st && text !== undefined && luminanceRelative(text) > 0.6) text = undefined;
-    if (eff === 'relief') line = foncerCouleur(acc, 0.2);
-    if (line === undefined) line = foncerCouleur(acc, 0.2);
+    v.fill = Ds.remplissage;
+    v.gradient = false;
+    v.second = undefined;
+    v.stops = undefined;
+    v.fillOpacity = 1;
+    if (st && v.text !== undefined && luminanceRelative(v.text) > 0.6) v.text = undefined;
+    if (eff === 'relief') v.line = foncerCouleur(v.acc, 0.2);
+    if (v.line === undefined) v.line = foncerCouleur(v.acc, 0.2);
   }
-  if (a(E, 'remplissage') && a(Ds, 'remplissage')) fill = E.remplissage;
-  if ((stops && a(E, 'remplissage')) || a(S, 'degrade') || (a(S, 'voile') && S.voile !== 0)) {
-    stops = undefined;
-    if (a(E, 'remplissage')) fill = E.remplissage;
+  if (a(E, 'remplissage') && a(Ds, 'remplissage')) v.fill = E.remplissage;
+  if ((v.stops && a(E, 'remplissage')) || a(S, 'degrade') || (a(S, 'voile') && S.voile !== 0)) {
+    v.stops = undefined;
+    if (a(E, 'remplissage')) v.fill = E.remplissage;
   }
-  if (a(S, 'remplissage2')) second = S.remplissage2;
+  if (a(S, 'remplissage2')) v.second = S.remplissage2;
   if (a(S, 'degrade')) {
-    gradient = !!S.degrade;
-    if (gradient && second === undefined && fill !== undefined) second = eclaircirCouleur(fill, 0.38);
+    v.gradient = !!S.degrade;
+    if (v.gradient && v.second === undefined && v.fill !== undefined)
+      v.second = eclaircirCouleur(v.fill, 0.38);
   }
-  if (gradient && fill !== undefined && a(S, 'degradeForce')) {
+  if (v.gradient && v.fill !== undefined && a(S, 'degradeForce')) {
     const f = S.degradeForce as number;
-    second = f >= 0 ? eclaircirCouleur(fill, f) : foncerCouleur(fill, -f);
+    v.second = f >= 0 ? eclaircirCouleur(v.fill, f) : foncerCouleur(v.fill, -f);
   }
-  if (S.degradeDir === 'v' || S.degradeDir === 'h' || S.degradeDir === 'd') dir = S.degradeDir;
+  if (S.degradeDir === 'v' || S.degradeDir === 'h' || S.degradeDir === 'd') v.dir = S.degradeDir;
   if (a(S, 'voile')) {
     if (S.voile > 0) {
-      veil = S.voile;
-      fill = '#FFFFFF';
-      gradient = false;
-      if (!a(S, 'trait') && eff !== 'doux') line = foncerPourContraste(foncerCouleur(acc, 0.15), 3);
-      if (!a(S, 'texte')) text = foncerPourContraste(foncerCouleur(acc, 0.15), 4.5);
-    } else veil = undefined;
+      v.veil = S.voile;
+      v.fill = '#FFFFFF';
+      v.gradient = false;
+      if (!a(S, 'trait') && eff !== 'doux') v.line = foncerPourContraste(foncerCouleur(v.acc, 0.15), 3);
+      if (!a(S, 'texte')) v.text = foncerPourContraste(foncerCouleur(v.acc, 0.15), 4.5);
+    } else v.veil = undefined;
   }
   if (S.aucunRemplissage) {
-    veil = undefined;
-    fill = undefined;
+    v.veil = undefined;
+    v.fill = undefined;
   }
-  if (a(S, 'trait')) line = S.trait;
-  if (S.aucunTrait) line = undefined;
-  if (a(E, 'epaisseur')) width = E.epaisseur;
-  else if (a(Ds, 'epaisseur')) width = Math.max(Ds.epaisseur, width);
-  if (a(S, 'ombre')) shadow = !!S.ombre;
+  if (a(S, 'trait')) v.line = S.trait;
+  if (S.aucunTrait) v.line = undefined;
+  if (a(E, 'epaisseur')) v.width = E.epaisseur;
+  else if (a(Ds, 'epaisseur')) v.width = Math.max(Ds.epaisseur, v.width);
+  if (a(S, 'ombre')) v.shadow = !!S.ombre;
   if (!S.aucunTrait && (S.aucunRemplissage || D.ouvert)) {
-    if ((line === undefined || line.toUpperCase() === '#FFFFFF') && !a(S, 'trait'))
-      line = foncerCouleur(acc, 0.2);
-    if (eff === 'relief') shadow = false;
+    if ((v.line === undefined || v.line.toUpperCase() === '#FFFFFF') && !a(S, 'trait'))
+      v.line = foncerCouleur(v.acc, 0.2);
+    if (eff === 'relief') v.shadow = false;
   }
-  if (D.texteDessous || fill === undefined) text = T.texteFonce;
-  if (text === undefined) {
+  if (D.texteDessous || v.fill === undefined) v.text = T.texteFonce;
+  if (v.text === undefined) {
     const k =
-      gradient && second !== undefined ? melangerCouleurs(fill as string, second, 0.45) : (fill as string);
-    text = couleurTexteSur(k, T.texteFonce);
+      v.gradient && v.second !== undefined
+        ? melangerCouleurs(v.fill as string, v.second, 0.45)
+        : (v.fill as string);
+    v.text = couleurTexteSur(k, T.texteFonce);
   }
   if (D.texteVertical || TEXTE_SUR_ACCENT.has(D.type)) {
-    text = couleurTexteSur(D.type === 'bpmn-bassin' ? eclaircirCouleur(acc, 0.85) : acc, T.texteFonce);
+    v.text = couleurTexteSur(D.type === 'bpmn-bassin' ? eclaircirCouleur(v.acc, 0.85) : v.acc, T.texteFonce);
   }
-  if (a(S, 'texte')) text = S.texte;
+  if (a(S, 'texte')) v.text = S.texte;
+}
 
-  // 7. The result.
+// 7. The result.
+function resultat({ forme, S, T, eff }: Sources, v: Travail): StyleResolu {
   const arretsS = arretsValides(S.arrets);
   const taille = a(S, 'taille') && S.taille !== 0 ? (S.taille as number) : (tailleTexteNiveau(forme) ?? 13);
   return {
-    remplissage: fill,
-    remplissage2: gradient ? second : undefined,
-    degrade: gradient && second !== undefined,
-    degradeDir: dir,
-    voile: veil,
-    arrets: fill === undefined || S.aucunRemplissage ? undefined : (arretsS ?? stops),
-    angleDegrade: a(S, 'angleDegrade') ? S.angleDegrade : arretsS ? 90 : angle,
-    opaciteRemplissage: a(S, 'opaciteRemplissage') ? S.opaciteRemplissage : fillOpacity,
-    trait: line,
-    epaisseur: width,
+    remplissage: v.fill,
+    remplissage2: v.gradient ? v.second : undefined,
+    degrade: v.gradient && v.second !== undefined,
+    degradeDir: v.dir,
+    voile: v.veil,
+    arrets: v.fill === undefined || S.aucunRemplissage ? undefined : (arretsS ?? v.stops),
+    angleDegrade: a(S, 'angleDegrade') ? S.angleDegrade : arretsS ? 90 : v.angle,
+    opaciteRemplissage: a(S, 'opaciteRemplissage') ? S.opaciteRemplissage : v.fillOpacity,
+    trait: v.line,
+    epaisseur: v.width,
     tiret: nomTiret(S.tiret),
-    ombre: shadow,
+    ombre: v.shadow,
     opacite: a(S, 'opacite') ? S.opacite : 1,
-    texte: text as string,
+    texte: v.text as string,
     police: typeof S.police === 'string' && S.police ? S.police : T.police,
     taille,
     gras: !!S.gras,
@@ -544,12 +607,12 @@ function resoudreForme(
     souligne: !!S.souligne,
     aligne: S.aligne === 'gauche' || S.aligne === 'droite' || S.aligne === 'centre' ? S.aligne : 'centre',
     alignev: S.alignev === 'haut' || S.alignev === 'bas' || S.alignev === 'milieu' ? S.alignev : 'milieu',
-    crayon: eff === 'crayon' || !!S.croquis || sketch,
-    accent: acc,
+    crayon: eff === 'crayon' || !!S.croquis || v.sketch,
+    accent: v.acc,
     pointeDebut: 'aucune',
     pointeFin: 'aucune',
     coinsArrondis: false,
-    reflet,
+    reflet: v.reflet,
   };
 }
 

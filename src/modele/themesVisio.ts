@@ -187,11 +187,23 @@ const EMU_PAR_PX = (12700 * 72) / 96;
  * between steps; a transform without a readable `val` is skipped.
  */
 export function transformerCouleur(couleur: string, transformations: NoeudXml[]): CouleurAlpha {
+  return transformer(couleur, lireTransformations(transformations));
+}
+
+/** One colour transform of a theme document: its local name and its `val`, when readable. */
+interface Transformation {
+  nom: string;
+  val: number | undefined;
+}
+
+function lireTransformations(elements: NoeudXml[]): Transformation[] {
+  return elements.map((el) => ({ nom: nomLocal(el.n), val: nombre(el.a.val) }));
+}
+
+function transformer(couleur: string, transformations: readonly Transformation[]): CouleurAlpha {
   let [r, g, b] = rgbDeHex(couleur);
   let alpha = 1;
-  for (const el of transformations) {
-    const nom = nomLocal(el.n);
-    const val = nombre(el.a.val);
+  for (const { nom, val } of transformations) {
     if (val === undefined) continue;
     const t = val / 100000;
     switch (nom) {
@@ -262,7 +274,7 @@ function elementsDe(noeud: NoeudXml | undefined): NoeudXml[] {
 }
 
 // Item k − 1 of a style list, the last one past its end, none below 1 or for an empty list.
-function choisir(liste: NoeudXml[], k: number): NoeudXml | undefined {
+function choisir<T>(liste: readonly T[], k: number): T | undefined {
   if (!Number.isFinite(k) || k < 1 || liste.length === 0) return undefined;
   return liste[Math.min(liste.length, Math.floor(k)) - 1];
 }
@@ -273,6 +285,234 @@ function nomTiret(val: string): NomTiret {
   if (v.includes('dashdot')) return 'tiret-point';
   if (v.includes('dash')) return 'tirets';
   return 'plein';
+}
+
+// ---------------------------------------------------------------------------------------
+// A theme's style lists, read once
+//
+// A style resolves against colours known only when it is asked for (the placeholder), so
+// what is kept is everything else: the colour elements with their transforms, the fill and
+// line kinds, the effect and sketch flags. Resolving then reads these records, never the tree.
+
+/** A colour element: its base colour (none when unreadable), or the placeholder; its transforms. */
+type CouleurLue =
+  | { ph: true; transformations: Transformation[] }
+  | { ph: false; base: string | undefined; transformations: Transformation[] };
+
+type RemplissageLu =
+  | { type: 'aucun' }
+  | { type: 'plein' | 'motif'; couleur: CouleurLue | undefined }
+  | {
+      type: 'degrade';
+      arrets: { couleur: CouleurLue | undefined; pos: number | undefined }[];
+      angle: number | undefined;
+    };
+
+type TraitLu =
+  | { largeur: number; aucun: true }
+  | { largeur: number; aucun: false; plein: boolean; couleur: CouleurLue | undefined; tiret: NomTiret };
+
+interface CroquisLu {
+  poids: number | undefined;
+}
+
+interface EffetLu {
+  ombre: boolean;
+  biseau: boolean;
+  croquis: CroquisLu | undefined;
+}
+
+interface StyleTraitLu {
+  croquis: CroquisLu | undefined;
+  bouts: { debut: number; fin: number; arrondi: number } | undefined;
+}
+
+/** The style lists of one format scheme (shapes, or connectors), as records. */
+interface TablesStyles {
+  remplissages: (RemplissageLu | undefined)[];
+  traits: TraitLu[];
+  effets: EffetLu[];
+  stylesTrait: StyleTraitLu[];
+  /** the colour element of each font style */
+  polices: (CouleurLue | undefined)[];
+}
+
+function lireCouleur(
+  el: NoeudXml | undefined,
+  couleurs: ReadonlyMap<string, string>,
+): CouleurLue | undefined {
+  if (!el) return undefined;
+  const transformations = lireTransformations(elementsDe(el));
+  let base: string | undefined;
+  switch (nomLocal(el.n)) {
+    case 'srgbClr':
+      base = normaliserVal(el.a.val);
+      break;
+    case 'sysClr':
+      base = el.a.lastClr === undefined ? '#000000' : (normaliserVal(el.a.lastClr) ?? '#000000');
+      break;
+    case 'schemeClr': {
+      const val = el.a.val ?? '';
+      if (val === 'phClr') return { ph: true, transformations };
+      base = couleurs.get(ALIAS_SCHEMA.get(val) ?? val);
+      break;
+    }
+    case 'scrgbClr': {
+      const r = nombre(el.a.r);
+      const g = nombre(el.a.g);
+      const b = nombre(el.a.b);
+      if (r !== undefined && g !== undefined && b !== undefined) {
+        base = hexDeRgb((r * 255) / 100000, (g * 255) / 100000, (b * 255) / 100000);
+      }
+      break;
+    }
+    case 'prstClr':
+      base = el.a.val === 'white' ? '#FFFFFF' : '#000000';
+      break;
+    default:
+      break;
+  }
+  return { ph: false, base, transformations };
+}
+
+function resoudreCouleur(
+  c: CouleurLue | undefined,
+  placeholder: string | undefined,
+): CouleurAlpha | undefined {
+  if (!c) return undefined;
+  const base = c.ph ? normaliser(placeholder) : c.base;
+  if (base === undefined) return undefined;
+  return transformer(base, c.transformations);
+}
+
+function lireRemplissage(
+  el: NoeudXml | undefined,
+  couleurs: ReadonlyMap<string, string>,
+): RemplissageLu | undefined {
+  if (!el) return undefined;
+  switch (nomLocal(el.n)) {
+    case 'noFill':
+      return { type: 'aucun' };
+    case 'solidFill':
+      return { type: 'plein', couleur: lireCouleur(premierElement(el), couleurs) };
+    case 'pattFill':
+      return { type: 'motif', couleur: lireCouleur(premierElement(enfantLocal(el, 'fgClr')), couleurs) };
+    case 'gradFill': {
+      const lin = enfantLocal(el, 'lin');
+      return {
+        type: 'degrade',
+        arrets: elementsDe(enfantLocal(el, 'gsLst')).map((gs) => ({
+          couleur: lireCouleur(premierElement(gs), couleurs),
+          pos: nombre(gs.a.pos),
+        })),
+        angle: lin ? nombre(lin.a.ang) : undefined,
+      };
+    }
+    default:
+      return undefined;
+  }
+}
+
+function resoudreRemplissage(
+  r: RemplissageLu | undefined,
+  placeholder: string | undefined,
+): RemplissageTheme | undefined {
+  if (!r) return undefined;
+  switch (r.type) {
+    case 'aucun':
+      return { type: 'aucun' };
+    case 'plein': {
+      const c = resoudreCouleur(r.couleur, placeholder);
+      return c ? { type: 'plein', couleur: c.c, opacite: c.o } : undefined;
+    }
+    case 'motif': {
+      const c = resoudreCouleur(r.couleur, placeholder)?.c;
+      return c ? { type: 'motif', couleur: c } : undefined;
+    }
+    case 'degrade': {
+      const arrets: ArretDegrade[] = [];
+      for (const a of r.arrets) {
+        const c = resoudreCouleur(a.couleur, placeholder);
+        if (!c || a.pos === undefined) continue;
+        arrets.push({ c: c.c, p: a.pos / 100000, o: c.o });
+      }
+      arrets.sort((x, y) => x.p - y.p);
+      if (arrets.length === 0) return undefined;
+      if (arrets[0].p > 0) arrets.unshift({ ...arrets[0], p: 0 });
+      const dernier = arrets[arrets.length - 1];
+      if (dernier.p < 1) arrets.push({ ...dernier, p: 1 });
+      if (arrets.length < 2) return undefined;
+      return {
+        type: 'degrade',
+        couleur: arrets[0].c,
+        arrets,
+        angle: r.angle === undefined ? 90 : r.angle / 60000,
+      };
+    }
+  }
+}
+
+function lireTrait(ln: NoeudXml, couleurs: ReadonlyMap<string, string>): TraitLu {
+  const w = nombre(ln.a.w);
+  const largeur = w === undefined || w === 0 ? 1 : w / EMU_PAR_PX;
+  if (enfantLocal(ln, 'noFill')) return { largeur, aucun: true };
+  const plein = enfantLocal(ln, 'solidFill');
+  return {
+    largeur,
+    aucun: false,
+    plein: plein !== undefined,
+    couleur: plein ? lireCouleur(premierElement(plein), couleurs) : undefined,
+    tiret: nomTiret(enfantLocal(ln, 'prstDash')?.a.val ?? 'solid'),
+  };
+}
+
+function resoudreTrait(t: TraitLu | undefined, placeholder: string | undefined): TraitTheme | undefined {
+  if (!t) return undefined;
+  if (t.aucun) return { largeur: t.largeur, tiret: 'plein', aucun: true };
+  const couleur = t.plein ? resoudreCouleur(t.couleur, placeholder)?.c : normaliser(placeholder);
+  return { largeur: t.largeur, couleur, tiret: t.tiret, aucun: false };
+}
+
+function lireCroquis(el: NoeudXml | undefined): CroquisLu | undefined {
+  const croquis = el && chercherLocal(el, 'sketch');
+  return croquis ? { poids: nombre(croquis.a.lnWeight) } : undefined;
+}
+
+function lireEffet(effet: NoeudXml): EffetLu {
+  return {
+    ombre: chercherLocal(effet, 'outerShdw') !== undefined,
+    biseau: chercherLocal(effet, 'bevelT') !== undefined || chercherLocal(effet, 'bevel') !== undefined,
+    croquis: lireCroquis(effet),
+  };
+}
+
+function lireStyleTrait(style: NoeudXml): StyleTraitLu {
+  const ex = chercherLocal(style, 'lineEx');
+  return {
+    croquis: lireCroquis(style),
+    bouts: ex
+      ? { debut: entier(ex.a.start), fin: entier(ex.a.end), arrondi: (nombre(ex.a.rndg) ?? 0) / 914400 }
+      : undefined,
+  };
+}
+
+function lireTables(
+  listes: {
+    fills: NoeudXml[];
+    lignes: NoeudXml[];
+    effets: NoeudXml[];
+    stylesTrait: NoeudXml[];
+    polices: NoeudXml[];
+  },
+  couleurs: ReadonlyMap<string, string>,
+): TablesStyles {
+  return {
+    remplissages: listes.fills.map((el) => lireRemplissage(el, couleurs)),
+    traits: listes.lignes.map((ln) => lireTrait(ln, couleurs)),
+    effets: listes.effets.map(lireEffet),
+    stylesTrait: listes.stylesTrait.map(lireStyleTrait),
+    polices: listes.polices.map((p) => lireCouleur(premierElement(enfantLocal(p, 'color')), couleurs)),
+  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -298,6 +538,9 @@ export class ThemeVisio {
   readonly stylesTraitC: NoeudXml[] = [];
   /** the minor Latin typeface */
   readonly police: string = 'Calibri';
+  /** the style lists read once, for shapes and for connectors */
+  private readonly tables: TablesStyles;
+  private readonly tablesC: TablesStyles;
 
   constructor(arbre: NoeudXml) {
     const theme = chercherLocal(arbre, 'theme') ?? arbre;
@@ -350,6 +593,18 @@ export class ThemeVisio {
     const latin = enfantLocal(premier('minorFont'), 'latin');
     const face = latin?.a.typeface;
     if (face) this.police = face;
+
+    this.tables = lireTables(this, this.couleurs);
+    this.tablesC = lireTables(
+      {
+        fills: this.fillsC,
+        lignes: this.lignesC,
+        effets: this.effetsC,
+        stylesTrait: this.stylesTraitC,
+        polices: this.policesC,
+      },
+      this.couleurs,
+    );
   }
 
   /**
@@ -357,38 +612,7 @@ export class ThemeVisio {
    * placeholder. A colour the document writes wrongly counts as absent.
    */
   couleur(el: NoeudXml | undefined, placeholder: string | undefined): CouleurAlpha | undefined {
-    if (!el) return undefined;
-    let base: string | undefined;
-    switch (nomLocal(el.n)) {
-      case 'srgbClr':
-        base = normaliserVal(el.a.val);
-        break;
-      case 'sysClr':
-        base = el.a.lastClr === undefined ? '#000000' : (normaliserVal(el.a.lastClr) ?? '#000000');
-        break;
-      case 'schemeClr': {
-        const val = el.a.val ?? '';
-        if (val === 'phClr') base = normaliser(placeholder);
-        else base = this.couleurs.get(ALIAS_SCHEMA.get(val) ?? val);
-        break;
-      }
-      case 'scrgbClr': {
-        const r = nombre(el.a.r);
-        const g = nombre(el.a.g);
-        const b = nombre(el.a.b);
-        if (r !== undefined && g !== undefined && b !== undefined) {
-          base = hexDeRgb((r * 255) / 100000, (g * 255) / 100000, (b * 255) / 100000);
-        }
-        break;
-      }
-      case 'prstClr':
-        base = el.a.val === 'white' ? '#FFFFFF' : '#000000';
-        break;
-      default:
-        break;
-    }
-    if (base === undefined) return undefined;
-    return transformerCouleur(base, elementsDe(el));
+    return resoudreCouleur(lireCouleur(el, this.couleurs), placeholder);
   }
 
   /** `couleur` without its alpha. */
@@ -420,54 +644,12 @@ export class ThemeVisio {
 
   /** A fill style element resolved with the placeholder colour. */
   remplissage(el: NoeudXml | undefined, placeholder: string | undefined): RemplissageTheme | undefined {
-    if (!el) return undefined;
-    switch (nomLocal(el.n)) {
-      case 'noFill':
-        return { type: 'aucun' };
-      case 'solidFill': {
-        const c = this.couleur(premierElement(el), placeholder);
-        return c ? { type: 'plein', couleur: c.c, opacite: c.o } : undefined;
-      }
-      case 'pattFill': {
-        const c = this.couleurBrute(premierElement(enfantLocal(el, 'fgClr')), placeholder);
-        return c ? { type: 'motif', couleur: c } : undefined;
-      }
-      case 'gradFill':
-        return this.degrade(el, placeholder);
-      default:
-        return undefined;
-    }
-  }
-
-  private degrade(el: NoeudXml, placeholder: string | undefined): RemplissageTheme | undefined {
-    const arrets: ArretDegrade[] = [];
-    for (const gs of elementsDe(enfantLocal(el, 'gsLst'))) {
-      const c = this.couleur(premierElement(gs), placeholder);
-      const pos = nombre(gs.a.pos);
-      if (!c || pos === undefined) continue;
-      arrets.push({ c: c.c, p: pos / 100000, o: c.o });
-    }
-    arrets.sort((x, y) => x.p - y.p);
-    if (arrets.length === 0) return undefined;
-    if (arrets[0].p > 0) arrets.unshift({ ...arrets[0], p: 0 });
-    const dernier = arrets[arrets.length - 1];
-    if (dernier.p < 1) arrets.push({ ...dernier, p: 1 });
-    if (arrets.length < 2) return undefined;
-    const lin = enfantLocal(el, 'lin');
-    const ang = lin ? nombre(lin.a.ang) : undefined;
-    return { type: 'degrade', couleur: arrets[0].c, arrets, angle: ang === undefined ? 90 : ang / 60000 };
+    return resoudreRemplissage(lireRemplissage(el, this.couleurs), placeholder);
   }
 
   /** A line style (`ln` element) resolved with the placeholder colour. */
   trait(ln: NoeudXml | undefined, placeholder: string | undefined): TraitTheme | undefined {
-    if (!ln) return undefined;
-    const w = nombre(ln.a.w);
-    const largeur = w === undefined || w === 0 ? 1 : w / EMU_PAR_PX;
-    if (enfantLocal(ln, 'noFill')) return { largeur, tiret: 'plein', aucun: true };
-    const plein = enfantLocal(ln, 'solidFill');
-    const couleur = plein ? this.couleurBrute(premierElement(plein), placeholder) : normaliser(placeholder);
-    const tiret = nomTiret(enfantLocal(ln, 'prstDash')?.a.val ?? 'solid');
-    return { largeur, couleur, tiret, aucun: false };
+    return ln ? resoudreTrait(lireTrait(ln, this.couleurs), placeholder) : undefined;
   }
 
   /** The look of one theme style, from the colours and the four style indices. */
@@ -481,48 +663,30 @@ export class ThemeVisio {
     indicePolice: number,
     connecteur = false,
   ): AspectTheme {
-    const fills = connecteur ? this.fillsC : this.fills;
-    const lignes = connecteur ? this.lignesC : this.lignes;
-    const effets = connecteur ? this.effetsC : this.effets;
-    const polices = connecteur ? this.policesC : this.polices;
-    const stylesTrait = connecteur ? this.stylesTraitC : this.stylesTrait;
-
+    const t = connecteur ? this.tablesC : this.tables;
     const remplissage: RemplissageTheme | undefined =
       indiceRemplissage === 0
         ? { type: 'aucun' }
-        : this.remplissage(choisir(fills, indiceRemplissage), couleurRemplissage);
+        : resoudreRemplissage(choisir(t.remplissages, indiceRemplissage), couleurRemplissage);
     const trait: TraitTheme | undefined =
       indiceTrait === 0
         ? { largeur: 0, tiret: 'plein', aucun: true }
-        : this.trait(choisir(lignes, indiceTrait), couleurTrait);
+        : resoudreTrait(choisir(t.traits, indiceTrait), couleurTrait);
 
-    const effet = choisir(effets, indiceEffet);
-    const ombre = effet !== undefined && chercherLocal(effet, 'outerShdw') !== undefined;
-    const biseau =
-      effet !== undefined &&
-      (chercherLocal(effet, 'bevelT') !== undefined || chercherLocal(effet, 'bevel') !== undefined);
-
-    const styleTrait = choisir(stylesTrait, indiceTrait);
-    const croquis =
-      (styleTrait && chercherLocal(styleTrait, 'sketch')) || (effet && chercherLocal(effet, 'sketch'));
-    if (croquis && trait) {
-      const poids = nombre(croquis.a.lnWeight);
-      if (poids !== undefined) trait.largeur = Math.max(trait.largeur, poids / EMU_PAR_PX);
+    const effet = choisir(t.effets, indiceEffet);
+    const styleTrait = choisir(t.stylesTrait, indiceTrait);
+    const croquis = styleTrait?.croquis ?? effet?.croquis;
+    if (croquis && trait && croquis.poids !== undefined) {
+      trait.largeur = Math.max(trait.largeur, croquis.poids / EMU_PAR_PX);
     }
-
-    const ex = styleTrait && chercherLocal(styleTrait, 'lineEx');
-    const bouts = ex
-      ? { debut: entier(ex.a.start), fin: entier(ex.a.end), arrondi: (nombre(ex.a.rndg) ?? 0) / 914400 }
-      : {};
-    const couleurPolice = premierElement(enfantLocal(choisir(polices, indicePolice), 'color'));
     return {
       remplissage,
       trait,
-      ombre,
-      biseau,
+      ombre: effet !== undefined && effet.ombre,
+      biseau: effet !== undefined && effet.biseau,
       croquis: !!croquis,
-      ...bouts,
-      texte: this.couleurBrute(couleurPolice, couleurTexte),
+      ...(styleTrait?.bouts ?? {}),
+      texte: resoudreCouleur(choisir(t.polices, indicePolice), couleurTexte)?.c,
       police: this.police,
     };
   }
