@@ -5,3 +5,8 @@ export {
   installerMessagesUtilisateur,
   lireMessagesUtilisateur,
 } from './conversation';
+export * from './nettoyage';
+export * from './etat';
+export * from './agent';
+export * from './textes';
+export * from './configuration';

@@ -46,4 +46,23 @@ export {
   schemaIdee,
   trouverIdee,
 } from './idees';
-export { OUTILS_CARTE, OUTILS_DESSIN, OUTILS_DOCUMENT } from './tables';
+export { OUTILS_AIDE, OUTILS_CARTE, OUTILS_DESSIN, OUTILS_DOCUMENT } from './tables';
+export {
+  type AccueilAide,
+  type DonneesAide,
+  type EntreeSommaire,
+  type EtapeAide,
+  type GroupeSommaire,
+  type GuideAide,
+  type PageAideTrouvee,
+  type PageRechercheAide,
+  MOTS_VIDES,
+  brancherAide,
+  chercherAide,
+  decouperMots,
+  extraitAide,
+  pagesAideConsultees,
+  pagesRechercheAide,
+  sansBalises,
+  titreChapitre,
+} from './aide';

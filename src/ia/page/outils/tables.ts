@@ -22,3 +22,5 @@ export const OUTILS_CARTE: readonly OutilAssistant[] = Object.freeze([
   OUTILS_DIAGRAMME.montrer,
   outilExporter,
 ]);
+
+export { OUTILS_AIDE } from './aide';
