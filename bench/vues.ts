@@ -3,7 +3,9 @@
 // switching its language, each to its painted frame; one step of `version` with the whole
 // window mounted and one shape selected, to the end of the views' update; and 300 shape
 // thumbnails asked for twice, the second time from the cache; the Design tab opened with its
-// previews made afresh and kept, a theme clicked there, and the Styles menu opened twice.
+// previews made afresh and kept, a theme clicked there, and the Styles menu opened twice; typing
+// a search in the shapes panel (thumbnails cold and warm) and opening the format panel's
+// change-shape grid, to their painted frames.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -88,6 +90,9 @@ export async function lancer(): Promise<void> {
     const creationsChaudes: number[] = [];
     const themes: number[] = [];
     const styles: { premier: number; encore: number }[] = [];
+    const recherchesFroides: number[] = [];
+    const recherchesChaudes: number[] = [];
+    const grilles: number[] = [];
     for (let i = 0; i < REPETITIONS + 2; i++) {
       const garder = i >= 2; // two warm-up rounds
       const r = await onglet.evaluate(() => window.banc.rendu());
@@ -99,11 +104,17 @@ export async function lancer(): Promise<void> {
       const cc = await onglet.evaluate(() => window.banc.creation(false));
       const th = await onglet.evaluate((n) => window.banc.theme(n), i);
       const st = await onglet.evaluate(() => window.banc.styles());
+      const rf = await onglet.evaluate(() => window.banc.recherche(true));
+      const rc = await onglet.evaluate(() => window.banc.recherche(false));
+      const cg = await onglet.evaluate(() => window.banc.changerForme());
       if (!garder) continue;
       creationsFroides.push(cf);
       creationsChaudes.push(cc);
       themes.push(th);
       styles.push(st);
+      recherchesFroides.push(rf);
+      recherchesChaudes.push(rc);
+      grilles.push(cg);
       rendus.push(r);
       accueils.push(a);
       langues.push(l);
@@ -120,7 +131,7 @@ export async function lancer(): Promise<void> {
     );
     ligne('écran d’accueil affiché, 9 aperçus, jusqu’à l’image peinte', accueils, 'objectif ≤ 5');
     ligne('changement de langue de l’écran d’accueil, jusqu’à l’image peinte', langues, 'objectif ≤ 5');
-    ligne('un pas de version, fenêtre entière, une forme choisie', versions, 'objectif ≤ 0.3');
+    ligne('un pas de version, fenêtre entière et panneaux, une forme choisie', versions, 'objectif ≤ 0.3');
     ligne(
       'onglet Création, 55 aperçus de thème faits à neuf, jusqu’à l’image peinte',
       creationsFroides,
@@ -138,6 +149,17 @@ export async function lancer(): Promise<void> {
       styles.map((s) => s.encore),
       'objectif ≤ 0.5',
     );
+    ligne(
+      'recherche « le » dans le panneau des formes, vignettes froides',
+      recherchesFroides,
+      'objectif ≤ 1.5',
+    );
+    ligne(
+      'recherche « le » dans le panneau des formes, vignettes chaudes',
+      recherchesChaudes,
+      'objectif ≤ 0.5',
+    );
+    ligne('grille « Changer la forme » ouverte, vignettes froides', grilles, 'objectif ≤ 2');
     const premier = mediane(vignettes.map((g) => g.premier));
     const second = mediane(vignettes.map((g) => g.second));
     console.log(

@@ -868,7 +868,8 @@ test.describe('View tab', () => {
     await bouton(page, '100 %').click();
     await expect.poll(() => page.evaluate(() => window.__ed.vue.z)).toBe(1);
 
-    const grille = page.getByRole('checkbox', { name: 'Grille', exact: true });
+    // the ribbon's box: the format panel's page view has one of the same name
+    const grille = page.locator('.zone-ruban').getByRole('checkbox', { name: 'Grille', exact: true });
     await expect(grille).toBeChecked();
     const doc = await uneEtape(page, () => grille.uncheck());
     expect(doc.pages[0].grille).toBe(false);

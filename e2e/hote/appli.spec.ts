@@ -67,8 +67,11 @@ test('opens a document named on the command line, then asks before closing a cha
   const etat = await hote.evaluer(() => ({
     accueil: document.querySelector('.ecran-accueil') !== null,
     nom: document.querySelector('.nom-document')?.textContent,
+    // both side panels, the format panel on its page view
+    formes: document.querySelectorAll('.panneau-gabarits .item-forme').length > 0,
+    format: document.querySelector('.panneau-format .vue-page') !== null,
   }));
-  expect(etat).toEqual({ accueil: false, nom: 'plan' });
+  expect(etat).toEqual({ accueil: false, nom: 'plan', formes: true, format: true });
   expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
 
   await hote.evaluer(() => {

@@ -19,6 +19,8 @@ declare global {
       creation(froid: boolean): Promise<number>;
       theme(i: number): Promise<number>;
       styles(): Promise<{ premier: number; encore: number }>;
+      recherche(froid: boolean): Promise<number>;
+      changerForme(): Promise<number>;
     };
   }
 }
@@ -82,6 +84,30 @@ window.banc = {
     version.update((n) => n + 1);
     flushSync();
     return performance.now() - t0;
+  },
+  async recherche(froid) {
+    const champ = document.querySelector<HTMLInputElement>('.panneau-gabarits input[type="search"]')!;
+    const saisir = (texte: string) => {
+      champ.value = texte;
+      champ.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    saisir('');
+    flushSync();
+    await imagePeinte();
+    if (froid) cacheVignettes.vider();
+    return chrono(() => saisir('le'));
+  },
+  async changerForme() {
+    const bouton = () =>
+      document.querySelector<HTMLButtonElement>('.panneau-format [data-section="changer"] .repli')!;
+    if (bouton().getAttribute('aria-expanded') === 'true') bouton().click();
+    flushSync();
+    await imagePeinte();
+    cacheVignettes.vider();
+    const t = await chrono(() => bouton().click());
+    bouton().click();
+    flushSync();
+    return t;
   },
   vignettes() {
     cacheVignettes.vider();
