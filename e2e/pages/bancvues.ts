@@ -16,6 +16,9 @@ declare global {
       langue(): Promise<number>;
       version(): number;
       vignettes(): { premier: number; second: number };
+      regles(voir: boolean): Promise<void>;
+      derniereMesure(): Promise<number | null>;
+      dessinsRegles(): number;
     };
   }
 }
@@ -42,6 +45,16 @@ async function chrono(action: () => void): Promise<number> {
   await imagePeinte();
   return performance.now() - t0;
 }
+
+// A pointer move's time to its painted frame, for the drag measured with and without the
+// rulers: the capture listener notes the move before the editor sees it.
+let debutMouvement = 0;
+let attente: Promise<number> | null = null;
+window.addEventListener('pointermove', (ev) => (debutMouvement = ev.timeStamp), true);
+window.addEventListener('pointermove', () => {
+  const t0 = debutMouvement;
+  attente = imagePeinte().then(() => performance.now() - t0);
+});
 
 window.banc = {
   async charger(texte) {
@@ -93,6 +106,23 @@ window.banc = {
     };
     const premier = passe();
     return { premier, second: passe() };
+  },
+  async regles(voir) {
+    (window.__dia as unknown as { regles(v: boolean, u: string): void }).regles(voir, 'mm');
+    flushSync();
+    const ed = window.__ed;
+    Object.assign(ed.vue, { z: 1, x: 20, y: 20 });
+    ed.rendre();
+    await imagePeinte();
+    await imagePeinte();
+  },
+  async derniereMesure() {
+    const a = attente;
+    attente = null;
+    return a ? await a : null;
+  },
+  dessinsRegles() {
+    return Number((document.querySelector('.regles') as HTMLElement | null)?.dataset.dessins ?? 0);
   },
 };
 
