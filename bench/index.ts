@@ -6,6 +6,8 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
   vues: () => import('./vues'),
+  vsdx: () => import('./exportVsdx'),
+  nettoyage: () => import('./nettoyage'),
 };
 
 const demandes = process.argv.slice(2);

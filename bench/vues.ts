@@ -2,9 +2,10 @@
 // measured in the same run: showing the start screen (its nine previews made afresh) and
 // switching its language, each to its painted frame; one step of `version` with the whole
 // window mounted and one shape selected, to the end of the views' update; and 300 shape
-// thumbnails asked for twice, the second time from the cache. Then one shape dragged on a page
-// of 500 shapes, move to painted frame, with the rulers shown against the same drag with them
-// hidden, and the rulers' draws per frame.
+// thumbnails asked for twice, the second time from the cache; the Design tab opened with its
+// previews made afresh and kept, a theme clicked there, and the Styles menu opened twice; then
+// one shape dragged on a page of 500 shapes, move to painted frame, with the rulers shown
+// against the same drag with them hidden, and the rulers' draws per frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -125,6 +126,10 @@ export async function lancer(): Promise<void> {
     const langues: number[] = [];
     const versions: number[] = [];
     const vignettes: { premier: number; second: number }[] = [];
+    const creationsFroides: number[] = [];
+    const creationsChaudes: number[] = [];
+    const themes: number[] = [];
+    const styles: { premier: number; encore: number }[] = [];
     for (let i = 0; i < REPETITIONS + 2; i++) {
       const garder = i >= 2; // two warm-up rounds
       const r = await onglet.evaluate(() => window.banc.rendu());
@@ -132,7 +137,15 @@ export async function lancer(): Promise<void> {
       const l = await onglet.evaluate(() => window.banc.langue());
       const v = await onglet.evaluate(() => window.banc.version());
       const g = await onglet.evaluate(() => window.banc.vignettes());
+      const cf = await onglet.evaluate(() => window.banc.creation(true));
+      const cc = await onglet.evaluate(() => window.banc.creation(false));
+      const th = await onglet.evaluate((n) => window.banc.theme(n), i);
+      const st = await onglet.evaluate(() => window.banc.styles());
       if (!garder) continue;
+      creationsFroides.push(cf);
+      creationsChaudes.push(cc);
+      themes.push(th);
+      styles.push(st);
       rendus.push(r);
       accueils.push(a);
       langues.push(l);
@@ -150,6 +163,23 @@ export async function lancer(): Promise<void> {
     ligne('écran d’accueil affiché, 9 aperçus, jusqu’à l’image peinte', accueils, 'objectif ≤ 5');
     ligne('changement de langue de l’écran d’accueil, jusqu’à l’image peinte', langues, 'objectif ≤ 5');
     ligne('un pas de version, fenêtre entière, une forme choisie', versions, 'objectif ≤ 0.3');
+    ligne(
+      'onglet Création, 55 aperçus de thème faits à neuf, jusqu’à l’image peinte',
+      creationsFroides,
+      'objectif ≤ 6',
+    );
+    ligne('onglet Création, aperçus gardés, jusqu’à l’image peinte', creationsChaudes, 'objectif ≤ 1.5');
+    ligne('clic sur un thème, onglet Création affiché, 18 aperçus neufs', themes, 'objectif ≤ 3');
+    ligne(
+      'menu Styles ouvert la première fois, 88 échantillons',
+      styles.map((s) => s.premier),
+      'objectif ≤ 2',
+    );
+    ligne(
+      'menu Styles rouvert',
+      styles.map((s) => s.encore),
+      'objectif ≤ 0.5',
+    );
     await onglet.evaluate(
       (t) => window.banc.charger(t),
       JSON.stringify({ ...doc, pages: [pageDeScene(500, 17)] }),

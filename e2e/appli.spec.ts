@@ -440,7 +440,7 @@ test.describe('window keys', () => {
     await page.keyboard.press('Escape');
     await expect(menu).toHaveAttribute('aria-expanded', 'false');
     await expect(menu).toBeFocused();
-    const selecteur = page.locator('.selecteur-couleur');
+    const selecteur = page.locator('#ouvre-menu + div .selecteur-couleur');
     await selecteur.click();
     await expect(page.locator('.palette-couleur')).toBeVisible();
     await page.keyboard.press('Escape');

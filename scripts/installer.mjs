@@ -67,10 +67,11 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-// The outside checkers of the tests: xmllint reads the exported SVG and the XML outlines,
-// pdfinfo and pdftotext the exported PDF, openssl makes the update tests' certificate, pandoc
-// reads and writes Markdown and OPML outlines; bsdtar unpacks updates. A test whose checker is
-// missing fails, naming the package.
+// The outside checkers of the tests: xmllint reads the exported SVG, the XML outlines and the
+// Visio parts, pdfinfo and pdftotext the exported PDF, openssl makes the update tests'
+// certificate, pandoc reads and writes Markdown and OPML outlines; bsdtar unpacks updates;
+// libvisio's tools and LibreOffice Draw (about two minutes to install) read the exported Visio
+// drawings. A test whose checker is missing fails, naming the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
@@ -78,6 +79,8 @@ if (args.has('--navigateur')) {
     ...(surPath('bsdtar') ? [] : ['libarchive-tools']),
     ...(surPath('openssl') ? [] : ['openssl']),
     ...(surPath('pandoc') ? [] : ['pandoc']),
+    ...(surPath('vsd2text') && surPath('vsd2raw') ? [] : ['libvisio-tools']),
+    ...(surPath('soffice') ? [] : ['libreoffice-draw-nogui']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();
@@ -119,6 +122,13 @@ if (args.has('--navigateur') || args.has('--bureau')) {
   } catch (e) {
     console.error(`llama-server : construction impossible : ${e instanceof Error ? e.message : e}`);
     // The tests need it; the application runs without its assistant.
+    if (args.has('--navigateur')) process.exit(1);
+  }
+  const { assurerDictee } = await import('./moteurs.mjs');
+  try {
+    assurerDictee();
+  } catch (e) {
+    console.error(`whisper-cli : construction impossible : ${e instanceof Error ? e.message : e}`);
     if (args.has('--navigateur')) process.exit(1);
   }
 }

@@ -86,3 +86,40 @@ test('opens a document named on the command line, then asks before closing a cha
   await hote.cliquer('[role="alertdialog"] button:nth-child(2)');
   expect(await hote.finiEn(10_000)).toBe(true);
 });
+
+test('the six tabs carry their controls, in French and in English', async () => {
+  const hote = lancer();
+  await hote.chargee();
+  await expect.poll(() => hote.evaluer(() => document.querySelectorAll('.carte-modele').length)).toBe(10);
+  await hote.cliquer('.carte-modele[data-modele="vierge"]');
+  // one label of each tab, in each language
+  const reperes: Record<string, [string, string]> = {
+    fichier: ['Enregistrer sous', 'Save as'],
+    accueil: ['Reproduire la mise en forme', 'Format painter'],
+    insertion: ['Ajouter une page', 'Add a page'],
+    carte: ['Nouvelle carte', 'New map'],
+    creation: ['Ajuster au dessin', 'Fit to drawing'],
+    affichage: ['Effacer les repères', 'Clear guides'],
+  };
+  for (const langue of ['fr', 'en'] as const) {
+    await hote.evaluer(
+      (l) => (window as unknown as { __dia: { langue: { set(v: string): void } } }).__dia.langue.set(l),
+      langue,
+    );
+    for (const [onglet, [fr, en]] of Object.entries(reperes)) {
+      await hote.cliquer(`[role="tab"][data-onglet="${onglet}"]`);
+      await expect
+        .poll(() =>
+          hote.evaluer(() => document.querySelector('.contenu-onglet')?.getAttribute('data-onglet')),
+        )
+        .toBe(onglet);
+      const { controles, texte } = await hote.evaluer(() => {
+        const c = document.querySelector('.contenu-onglet')!;
+        return { controles: c.querySelectorAll('button, select, input').length, texte: c.textContent ?? '' };
+      });
+      expect(controles, onglet).toBeGreaterThan(5);
+      expect(texte, onglet).toContain(langue === 'fr' ? fr : en);
+    }
+  }
+  expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
+});

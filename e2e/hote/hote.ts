@@ -90,7 +90,7 @@ export function construireHote(): void {
 type SansId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type OrdreSansId = SansId<Exclude<OrdrePilote, { op: 'repondre' }>>;
 
-export type Genre = 'ouvrir' | 'enregistrer' | 'message' | 'question';
+export type Genre = 'ouvrir' | 'ouvrirPlusieurs' | 'choisirDossier' | 'enregistrer' | 'message' | 'question';
 export type Repondeur = (genre: Genre, options: any) => unknown;
 
 export interface OptionsHote {

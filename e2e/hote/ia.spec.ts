@@ -110,3 +110,54 @@ test('the page starts the chat server, streams an answer, interrupts one, and qu
   expect(vivant(pid)).toBe(false);
   expect(hote.journal()).toContain('IA : modèle chargé (cpu)');
 });
+
+test('an English page gets English dialogs and refusals, and a transcript comes back as a record', async () => {
+  const hote: HoteEssai = new HoteEssai({
+    preparer: (dossier) => {
+      const moteur = join(dossier, 'ia', 'voix', 'moteur');
+      mkdirSync(moteur, { recursive: true });
+      mkdirSync(join(dossier, 'ia', 'voix', 'modeles'));
+      writeFileSync(join(dossier, 'ia', 'voix', 'modeles', 'ggml-large-v3-turbo-q5_0.bin'), '');
+      copyFileSync(join(depot, 'src', 'ia', 'hote', 'doublure-dictee.mjs'), join(moteur, 'whisper-cli'));
+      chmodSync(join(moteur, 'whisper-cli'), 0o755);
+      writeFileSync(join(moteur, 'scenario.json'), JSON.stringify({ texte: '[Music] Hello there' }));
+      writeFileSync(join(dossier, 'notes.txt'), 'not a model');
+    },
+    repondre: (genre, options): unknown =>
+      genre === 'ouvrirPlusieurs'
+        ? [join(hote.dossier, 'notes.txt')]
+        : genre === 'question'
+          ? options.boutons.length - 1
+          : null,
+  });
+  hotes.push(hote);
+  await hote.chargee();
+  await hote.evaluer(() => window.zorvexDia!.langue('en'));
+  expect(await hote.evaluer(() => window.zorvexDia!.ia.importer())).toEqual({
+    ok: false,
+    raison: 'this file is not a GGUF model',
+  });
+  expect(await hote.evaluer(() => window.zorvexDia!.ia.importerPack())).toEqual({
+    ok: false,
+    raison: 'annule',
+  });
+  expect(hote.dialogues.map((d) => [d.genre, d.options.titre, d.options.rattache])).toEqual([
+    ['ouvrirPlusieurs', 'Choose a model (.gguf) or the engine (.zip)', true],
+    ['choisirDossier', 'Choose the « ZORVEX-Pack-IA » folder (USB key or disk)', true],
+  ]);
+  expect(await hote.evaluer(() => window.zorvexDia!.ia.installer(undefined as never))).toEqual({
+    ok: false,
+    raison: 'modèle inconnu',
+  });
+
+  const transcrits = await hote.evaluer(async () => {
+    const wav = new Uint8Array(32044);
+    wav.set(new TextEncoder().encode('RIFF'), 0);
+    wav.set(new TextEncoder().encode('WAVE'), 8);
+    return [
+      await window.zorvexDia!.ia.transcrire(wav, 'en', 'hello'),
+      await window.zorvexDia!.ia.transcrire(new Uint8Array(10), 'en', ''),
+    ];
+  });
+  expect(transcrits).toEqual([{ texte: 'Hello there' }, { erreur: 'enregistrement illisible' }]);
+});

@@ -3,8 +3,8 @@
 // one full redraw of the canvas, each up to its painted frame where one is asked for.
 import { flushSync, mount } from 'svelte';
 import Appli from '../../src/interface/Appli.svelte';
-import { cacheVignettes, langue, version, vignetteForme } from '../../src/interface';
-import { analyserDocument, catalogueFormes, nouveauDocument } from '../../src/modele';
+import { cacheVignettes, fermerMenus, langue, version, vignetteForme } from '../../src/interface';
+import { analyserDocument, catalogueFormes, catalogueThemes, nouveauDocument } from '../../src/modele';
 import { signalerPret } from './pret';
 
 declare global {
@@ -16,6 +16,9 @@ declare global {
       langue(): Promise<number>;
       version(): number;
       vignettes(): { premier: number; second: number };
+      creation(froid: boolean): Promise<number>;
+      theme(i: number): Promise<number>;
+      styles(): Promise<{ premier: number; encore: number }>;
       regles(voir: boolean): Promise<void>;
       derniereMesure(): Promise<number | null>;
       dessinsRegles(): number;
@@ -107,6 +110,43 @@ window.banc = {
     const premier = passe();
     return { premier, second: passe() };
   },
+  // The Design tab opened from the Home tab, with every preview made afresh or all kept.
+  async creation(froid) {
+    await montrerOnglet('accueil');
+    if (froid) cacheVignettes.vider();
+    return chrono(() => ongletRuban('creation').click());
+  },
+  // A theme clicked with the Design tab shown: the canvas restyled and the variant and effect
+  // previews of a theme not shown before.
+  async theme(i) {
+    await montrerOnglet('creation');
+    const t = catalogueThemes[(i + 1) % catalogueThemes.length];
+    const bouton = [...document.querySelectorAll<HTMLButtonElement>('.contenu-onglet .entree-galerie')].find(
+      (b) => b.title === t.nom.fr || b.title === t.nom.en,
+    )!;
+    const temps = await chrono(() => bouton.click());
+    window.__ed.annuler();
+    flushSync();
+    await imagePeinte();
+    return temps;
+  },
+  // The Styles menu opened with its swatches made afresh, then opened again.
+  async styles() {
+    await montrerOnglet('accueil');
+    const bouton = [
+      ...document.querySelectorAll<HTMLButtonElement>('.contenu-onglet button[aria-haspopup]'),
+    ].find((b) => b.textContent?.includes('Styles'))!;
+    const fois = async (): Promise<number> => {
+      const t = await chrono(() => bouton.click());
+      fermerMenus();
+      flushSync();
+      await imagePeinte();
+      return t;
+    };
+    cacheVignettes.vider();
+    const premier = await fois();
+    return { premier, encore: await fois() };
+  },
   async regles(voir) {
     (window.__dia as unknown as { regles(v: boolean, u: string): void }).regles(voir, 'mm');
     flushSync();
@@ -125,5 +165,15 @@ window.banc = {
     return Number((document.querySelector('.regles') as HTMLElement | null)?.dataset.dessins ?? 0);
   },
 };
+
+function ongletRuban(id: string): HTMLButtonElement {
+  return document.querySelector<HTMLButtonElement>(`[role="tab"][data-onglet="${id}"]`)!;
+}
+
+async function montrerOnglet(id: string): Promise<void> {
+  ongletRuban(id).click();
+  flushSync();
+  await imagePeinte();
+}
 
 signalerPret();

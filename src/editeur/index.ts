@@ -46,6 +46,7 @@ export { Editeur } from './editeur';
 export { Historique } from './historique';
 export { boiteDeDeuxPoints, distancePointSegment, oublierSegments } from './aides';
 export { copierElements } from './pressePapiers';
+export { deplacerSegments } from './pages';
 export {
   type ApercuForme,
   type CibleLien,

@@ -99,7 +99,7 @@ function extremiteLibre(page: Page, ext: Extremite): boolean {
 // Moves a hand-edited route with the drawing. Its inner segments are fixed coordinates, y
 // for a horizontal segment and x for a vertical one, alternating from the second segment;
 // the first segment's orientation is read as the tracing reads it, from the start port.
-function deplacerSegments(page: Page, lien: Lien, dx: number, dy: number): void {
+export function deplacerSegments(page: Page, lien: Lien, dx: number, dy: number): void {
   const s = lien.segments;
   if (!s || !Array.isArray(s.c)) return;
   const premiere = orientationCote(extremiteLien(page, lien.de).dir) ?? (s.o0 === 'h' ? 'h' : 'v');

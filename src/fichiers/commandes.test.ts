@@ -391,6 +391,21 @@ describe('exports', () => {
     expect(separateurMessage()).toBe(l === 'fr' ? ' : ' : ': ');
   });
 
+  it.each<['png' | 'svg' | 'pdf' | 'vsdx', string | null, boolean]>([
+    ['png', '/exports/a.png', true],
+    ['png', null, false],
+    ['svg', '/exports/a.svg', true],
+    ['svg', null, false],
+    ['pdf', null, false],
+    ['vsdx', '/exports/a.vsdx', true],
+  ])('a %s export answers whether a file was written (host answer %j)', async (format, reponse, ecrit) => {
+    visio.ecrire = () => new Uint8Array([1]);
+    const ed = plan('Page-1');
+    vi.spyOn(ed, 'pngExport').mockResolvedValue(png(2));
+    repondre('exporter', async () => reponse);
+    await expect(exporterDessin(format)).resolves.toBe(ecrit);
+  });
+
   it('leaves no status after a cancelled dialog', async () => {
     plan('Page-1');
     afficherMessage('avant');

@@ -183,16 +183,18 @@ export function statutExporte(ecrit: string, suite = ''): void {
 /**
  * Exports the active page (PNG, SVG, PDF) or the whole document (VSDX) through the host's
  * save dialog. `pageEntiere` false crops to the drawing; `qualite` is the PNG scale, 0 for the
- * largest the page allows. A PNG that cannot be rasterised shows it and rejects.
+ * largest the page allows. A PNG that cannot be rasterised shows it and rejects. Answers
+ * whether a file was written: a cancelled dialog and a write the host could not make both
+ * answer false, so that a caller never reports an export that did not happen.
  */
 export async function exporterDessin(
   format: FormatExport,
   pageEntiere = true,
   transparent = false,
   qualite = 2,
-): Promise<void> {
+): Promise<boolean> {
   const ed = get(editeurActif);
-  if (!ed) return;
+  if (!ed) return false;
   ed.terminerEdition(true);
   const page = ed.page;
   const nom = nettoyerNomFichier(get(fichier).nom);
@@ -202,14 +204,14 @@ export async function exporterDessin(
     const octets = ecrireVsdx(aplatirCartes(ed.doc));
     const ecrit = await pont.exporter('vsdx', octets, nomAffiche(nom) + '.vsdx');
     if (ecrit) statutExporte(ecrit);
-    return;
+    return Boolean(ecrit);
   }
   const suffixe = ed.doc.pages.length > 1 ? ' - ' + page.nom : '';
   const base = nettoyerNomFichier(nomAffiche(nom) + suffixe) || traduire('sansTitre');
   if (format === 'svg') {
     const ecrit = await pont.exporter('svg', ed.svgExport(page, pageEntiere, !transparent), base + '.svg');
     if (ecrit) statutExporte(ecrit);
-    return;
+    return Boolean(ecrit);
   }
   if (format === 'png') {
     const plafond = ed.echelleMax(page, pageEntiere);
@@ -228,7 +230,7 @@ export async function exporterDessin(
       const unite = get(langue) === 'fr' ? 'ppp' : 'dpi';
       statutExporte(ecrit, ` (${resultat.l} × ${resultat.h} px, ${ppp} ${unite})`);
     }
-    return;
+    return Boolean(ecrit);
   }
   // PDF, and any other format: a PDF always has its background.
   const cadre = pageEntiere ? { w: page.largeur, h: page.hauteur } : ed.cadreDessin(page);
@@ -237,6 +239,7 @@ export async function exporterDessin(
     h: cadre.h,
   });
   if (ecrit) statutExporte(ecrit);
+  return Boolean(ecrit);
 }
 
 /** Prints the active page, with what is being typed in it. */

@@ -250,7 +250,7 @@ describe('exporting a map as an outline', () => {
     const feuille = ed.page.elements.find((e) => e.texte === 'feuille') as Forme;
     ed.selection = new Set([feuille.id]);
     hote.reponses.exporter = async () => '/home/u/Documents/Projet Q1 Plan.md';
-    await exporterCarteEnPlan('md');
+    await expect(exporterCarteEnPlan('md')).resolves.toBe(true);
     const [[type, texte, nom]] = exports();
     expect([type, nom]).toEqual(['md', 'Projet Q1 Plan.md']);
     expect(texte).toBe('# Projet:Q1/Plan\n\n- a\n  - feuille\n- b\n');
@@ -266,7 +266,7 @@ describe('exporting a map as an outline', () => {
   ])('format %s writes %s', async (format, type, debut) => {
     avecCarte('R');
     hote.reponses.exporter = async () => null;
-    await exporterCarteEnPlan(format === 'anything else' ? 'docx' : format);
+    await expect(exporterCarteEnPlan(format === 'anything else' ? 'docx' : format)).resolves.toBe(false);
     const [[t, texte, nom]] = exports();
     expect([t, nom]).toEqual([type, 'R.' + type]);
     expect(texte as string).toMatch(new RegExp('^' + debut.replace(/[?]/g, '\\?')));
@@ -316,7 +316,7 @@ describe('exporting a map as an outline', () => {
   ])('without a map, writes nothing (%s)', async (lang, statut) => {
     langue.set(lang);
     editeur();
-    await exporterCarteEnPlan('md');
+    await expect(exporterCarteEnPlan('md')).resolves.toBe(false);
     expect(exports()).toEqual([]);
     expect(get(message)).toBe(statut);
   });

@@ -68,16 +68,17 @@ const ECRIVAINS: Record<'md' | 'txt' | 'mm' | 'opml', (p: NoeudPlan) => string> 
 
 /**
  * Exports the map of the selection (else the page's first map) whole, from its central idea,
- * as "md", "txt", "mm" or, for any other value, "opml".
+ * as "md", "txt", "mm" or, for any other value, "opml". Answers whether a file was written:
+ * false without a map, after a cancelled dialog and when the host could not write.
  */
-export async function exporterCarteEnPlan(format: string): Promise<void> {
+export async function exporterCarteEnPlan(format: string): Promise<boolean> {
   const ed = get(editeurActif);
-  if (!ed) return;
+  if (!ed) return false;
   ed.terminerEdition(true);
   const carte = ed.carteActive();
   if (!carte) {
     afficherMessage(traduire('pasDeCarte'));
-    return;
+    return false;
   }
   const type: TypeExport & keyof typeof ECRIVAINS =
     format === 'md' || format === 'txt' || format === 'mm' ? format : 'opml';
@@ -85,6 +86,7 @@ export async function exporterCarteEnPlan(format: string): Promise<void> {
   const texte = ECRIVAINS[type](plan);
   const ecrit = await pont.exporter(type, texte, nomDeFichierPlan(plan.texte) + '.' + type);
   if (ecrit) statutExporte(ecrit);
+  return Boolean(ecrit);
 }
 
 /** Asks the host for an outline file and makes it a map; true when a map was created. */

@@ -1,6 +1,16 @@
 // The page's one way to the desktop host. Inside the host, `pont` is the host's bridge object
 // `zorvexDia`; in a plain browser it is the fallback `pontNavigateur`. Chosen once, at load.
 import { pontNavigateur } from './pontNavigateur';
+import type {
+  ChoixAcceleration,
+  EtatIAHote,
+  MorceauFlux,
+  ProgressionIA,
+  ReponseDiscussion,
+  RequeteDiscussion,
+  ResultatDemarrage,
+  ResultatOperationIA,
+} from '../modele';
 import type { Langue } from './stores';
 
 /** A document handed to the page: its text, or for a `.vsdx` file its bytes. */
@@ -60,23 +70,23 @@ export interface BlocMiseAJour {
   surProgression(rappel: (p: ProgressionMiseAJour) => void): () => void;
 }
 
-// The assistant's records are typed where the assistant is built; here they stay opaque.
+/** The host's assistant operations, one per `ia:*` channel. */
 export interface BlocIA {
-  etat(): Promise<unknown>;
-  installer(id: string): Promise<unknown>;
+  etat(): Promise<EtatIAHote>;
+  installer(id: string): Promise<ResultatOperationIA>;
   annulerInstallation(): Promise<unknown>;
-  importer(): Promise<unknown>;
-  importerPack(): Promise<unknown>;
+  importer(): Promise<ResultatOperationIA>;
+  importerPack(): Promise<ResultatOperationIA>;
   choisir(fichier: string): Promise<unknown>;
-  accelerer(choix: unknown): Promise<unknown>;
-  installerVoix(): Promise<unknown>;
-  installerVoixGpu(): Promise<unknown>;
+  accelerer(choix: ChoixAcceleration): Promise<unknown>;
+  installerVoix(): Promise<ResultatOperationIA>;
+  installerVoixGpu(): Promise<ResultatOperationIA>;
   transcrire(wav: unknown, langue: unknown, indice: unknown): Promise<unknown>;
-  demarrer(): Promise<unknown>;
-  discuter(requete: unknown): Promise<unknown>;
-  interrompre(id: unknown): Promise<unknown>;
-  surFlux(rappel: (morceau: unknown) => void): () => void;
-  surProgression(rappel: (progression: unknown) => void): () => void;
+  demarrer(): Promise<ResultatDemarrage>;
+  discuter(requete: RequeteDiscussion): Promise<ReponseDiscussion>;
+  interrompre(id: string): Promise<unknown>;
+  surFlux(rappel: (morceau: MorceauFlux) => void): () => void;
+  surProgression(rappel: (progression: ProgressionIA) => void): () => void;
 }
 
 /** The operations every bridge offers, the host's and the browser's. */

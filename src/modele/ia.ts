@@ -145,6 +145,19 @@ export interface ResultatOperationIA {
 export type ResultatDemarrage =
   { ok: true; modele: string; acceleration: Acceleration } | { ok: false; raison: string };
 
+/** One clip to transcribe (page to host). */
+export interface RequeteTranscription {
+  /** A WAV file: PCM 16-bit mono at 16000 Hz, 44-byte header. */
+  wav: Uint8Array;
+  /** "fr" or "en"; anything else detects the language. */
+  langue: string;
+  /** Words for the transcriber; the host uses the first 600 characters. */
+  indice: string;
+}
+
+/** The cleaned transcript (may be empty), or the failure's text. */
+export type ResultatTranscription = { texte: string } | { erreur: string };
+
 export const LONGUEUR_MAX_ID_REQUETE = 100;
 export const MESSAGES_MAX = 400;
 export const REQUETE_INVALIDE = 'requête invalide';

@@ -26,6 +26,9 @@ const essai = {
       if (f) f.texte = texte;
     });
   },
+  choisirLangue(l: 'fr' | 'en'): void {
+    langue.set(l);
+  },
   /** Ids of the map nodes that hold a link, with their link. */
   liensCarte(): [string, string][] {
     return ed.page.elements.flatMap((e) =>

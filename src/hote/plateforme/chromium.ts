@@ -156,6 +156,7 @@ export class FenetreChromium implements Fenetre {
   private plantee = false;
   private fermee = false;
   private cdp: CDPSession | null = null;
+  private documents = 0;
 
   constructor(
     private readonly contexte: BrowserContext,
@@ -169,6 +170,9 @@ export class FenetreChromium implements Fenetre {
     page.on('close', () => this.surFin());
     contexte.on('close', () => this.surFin());
     page.on('dialog', (d) => void this.surDialogue(d));
+    page.on('framenavigated', (cadre) => {
+      if (cadre === page.mainFrame()) this.documents++;
+    });
     page.on('load', () => {
       if (!this.surPageApp()) return;
       if (!this.prete) {
@@ -181,6 +185,10 @@ export class FenetreChromium implements Fenetre {
 
   get detruite(): boolean {
     return this.fermee;
+  }
+
+  get documentPage(): number {
+    return this.documents;
   }
 
   private surPageApp(): boolean {

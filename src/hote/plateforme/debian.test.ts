@@ -90,6 +90,35 @@ describe('zenity', () => {
   });
 });
 
+describe('the assistant file dialogs', () => {
+  it('asks zenity for several files with a filter, or a folder, over the main window', async () => {
+    const plusieurs = env('/m/a.gguf\n/m/b c.zip');
+    expect(
+      await dialoguesZenity(faux, plusieurs.env).ouvrirPlusieurs({
+        titre: piege,
+        filtres: [{ nom: 'Modèle ou moteur', extensions: ['gguf', 'zip'] }],
+        fenetre: {} as never,
+      }),
+    ).toEqual(['/m/a.gguf', '/m/b c.zip']);
+    expect(plusieurs.args()).toEqual([
+      '--file-selection',
+      '--multiple',
+      '--separator=\n',
+      '--modal',
+      `--title=${piege}`,
+      '--file-filter=Modèle ou moteur | *.gguf *.GGUF *.zip *.ZIP',
+    ]);
+    const dossierChoisi = env('/media/cle/ZORVEX-Pack-IA');
+    expect(await dialoguesZenity(faux, dossierChoisi.env).choisirDossier({ titre: 'Pack' })).toBe(
+      '/media/cle/ZORVEX-Pack-IA',
+    );
+    expect(dossierChoisi.args()).toEqual(['--file-selection', '--directory', '--title=Pack']);
+    const annule = env('', 1);
+    expect(await dialoguesZenity(faux, annule.env).ouvrirPlusieurs({ titre: 'T', filtres: [] })).toBeNull();
+    expect(await dialoguesZenity(faux, annule.env).choisirDossier({ titre: 'T' })).toBeNull();
+  });
+});
+
 describe('kdialog', () => {
   it('escapes every text so that it never reads as markup', async () => {
     const e = env();

@@ -123,6 +123,31 @@ export function dialoguesZenity(programme: string, env: Env = process.env): Dial
       );
       return chemin(r) || null;
     },
+    async ouvrirPlusieurs(o) {
+      // One name a line.
+      const r = await executer(
+        programme,
+        [
+          '--file-selection',
+          '--multiple',
+          '--separator=\n',
+          ...(o.fenetre ? ['--modal'] : []),
+          `--title=${o.titre}`,
+          ...filtres(o.filtres),
+        ],
+        env,
+      );
+      const liste = chemin(r).split('\n').filter(Boolean);
+      return liste.length > 0 ? liste : null;
+    },
+    async choisirDossier(o) {
+      const r = await executer(
+        programme,
+        ['--file-selection', '--directory', ...(o.fenetre ? ['--modal'] : []), `--title=${o.titre}`],
+        env,
+      );
+      return chemin(r) || null;
+    },
     async enregistrer(o: OptionsEnregistrement): Promise<ReponseEnregistrement> {
       const r = await executer(
         programme,
@@ -186,6 +211,27 @@ export function dialoguesKdialog(programme: string, env: Env = process.env): Dia
       );
       return chemin(r) || null;
     },
+    async ouvrirPlusieurs(o) {
+      const r = await executer(
+        programme,
+        [
+          '--title',
+          o.titre,
+          '--multiple',
+          '--separate-output',
+          '--getopenfilename',
+          homedir(),
+          filtres(o.filtres),
+        ],
+        env,
+      );
+      const liste = chemin(r).split('\n').filter(Boolean);
+      return liste.length > 0 ? liste : null;
+    },
+    async choisirDossier(o) {
+      const r = await executer(programme, ['--title', o.titre, '--getexistingdirectory', homedir()], env);
+      return chemin(r) || null;
+    },
     async enregistrer(o) {
       const r = await executer(
         programme,
@@ -216,6 +262,14 @@ function dialoguesAbsents(): Dialogues {
   const signaler = (texte: string) => console.error(`[${NOM_APPLICATION}] ${texte} (zenity est introuvable)`);
   return {
     async ouvrir(o) {
+      signaler(o.titre);
+      return null;
+    },
+    async ouvrirPlusieurs(o) {
+      signaler(o.titre);
+      return null;
+    },
+    async choisirDossier(o) {
       signaler(o.titre);
       return null;
     },

@@ -93,6 +93,10 @@ export class Pilote {
     return {
       dialogues: {
         ouvrir: (o) => this.demander('ouvrir', o),
+        // The window itself does not cross to the pilot: only whether the dialog is attached.
+        ouvrirPlusieurs: ({ fenetre, ...o }) =>
+          this.demander('ouvrirPlusieurs', { ...o, rattache: !!fenetre }),
+        choisirDossier: ({ fenetre, ...o }) => this.demander('choisirDossier', { ...o, rattache: !!fenetre }),
         enregistrer: (o) => this.demander('enregistrer', o),
         message: (o) => this.demander('message', o),
         question: (o) => this.demander('question', o),

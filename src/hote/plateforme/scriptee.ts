@@ -6,8 +6,10 @@ import type {
   Fenetre,
   OptionsEnregistrement,
   OptionsFenetre,
+  OptionsDossier,
   OptionsMessage,
   OptionsOuverture,
+  OptionsRattachees,
   OptionsQuestion,
   Plateforme,
   ReponseEnregistrement,
@@ -27,6 +29,7 @@ export class FenetreScriptee implements Fenetre {
   focalisee = 0;
   affichee = 0;
   detruite = false;
+  documentPage = 0;
   /** Whether the page has registered its close listener. */
   pageEcoute = true;
   plantee = false;
@@ -42,6 +45,11 @@ export class FenetreScriptee implements Fenetre {
   /** A call of the page's bridge. */
   appeler(canal: string, argument?: unknown, appelant: Appelant = APPELANT_APP): Promise<unknown> {
     return this.options.traiter(canal, argument, appelant);
+  }
+
+  /** The page reloads: a new document, which has made no request yet. */
+  recharger(): void {
+    this.documentPage++;
   }
 
   /** The page has finished loading. */
@@ -99,12 +107,22 @@ type Genre = keyof Dialogues;
 export class DialoguesScriptes implements Dialogues {
   readonly vus: Array<{ genre: Genre; options: unknown }> = [];
   readonly reponsesOuvrir: Array<string | null> = [];
+  readonly reponsesOuvrirPlusieurs: Array<string[] | null> = [];
+  readonly reponsesDossier: Array<string | null> = [];
   readonly reponsesEnregistrer: ReponseEnregistrement[] = [];
   readonly reponsesQuestion: number[] = [];
 
   async ouvrir(options: OptionsOuverture): Promise<string | null> {
     this.vus.push({ genre: 'ouvrir', options });
     return this.reponsesOuvrir.shift() ?? null;
+  }
+  async ouvrirPlusieurs(options: OptionsOuverture & OptionsRattachees): Promise<string[] | null> {
+    this.vus.push({ genre: 'ouvrirPlusieurs', options });
+    return this.reponsesOuvrirPlusieurs.shift() ?? null;
+  }
+  async choisirDossier(options: OptionsDossier): Promise<string | null> {
+    this.vus.push({ genre: 'choisirDossier', options });
+    return this.reponsesDossier.shift() ?? null;
   }
   async enregistrer(options: OptionsEnregistrement): Promise<ReponseEnregistrement> {
     this.vus.push({ genre: 'enregistrer', options });

@@ -39,10 +39,23 @@ export interface OptionsQuestion {
   boutons: string[];
 }
 
+/** A dialog shown over the main window when there is one. */
+export interface OptionsRattachees {
+  fenetre?: Fenetre | null;
+}
+
+export interface OptionsDossier extends OptionsRattachees {
+  titre: string;
+}
+
 /** Native dialogs and message boxes. Texts are plain text: never read as markup. */
 export interface Dialogues {
   /** One file, or null when cancelled. */
   ouvrir(options: OptionsOuverture): Promise<string | null>;
+  /** Several files at once, or null when cancelled. */
+  ouvrirPlusieurs(options: OptionsOuverture & OptionsRattachees): Promise<string[] | null>;
+  /** One folder, or null when cancelled. */
+  choisirDossier(options: OptionsDossier): Promise<string | null>;
   /** The dialog confirms the replacement of an existing file itself. */
   enregistrer(options: OptionsEnregistrement): Promise<ReponseEnregistrement>;
   message(options: OptionsMessage): Promise<void>;
@@ -93,6 +106,8 @@ export interface Fenetre {
   /** Prints an HTML page through the system's print dialog; completes when printing ends. */
   imprimer(html: string): Promise<void>;
   readonly detruite: boolean;
+  /** Moves on each time the window starts showing a new document (a reload included). */
+  readonly documentPage: number;
 
   /** The first time the window is ready to show. */
   surPrete(rappel: () => void): void;

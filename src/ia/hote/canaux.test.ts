@@ -1,11 +1,14 @@
 // The assistant's channels through the real host start-up, on the scripted platform.
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { creerBanc, type Banc } from '../../hote/essais';
 import { demarrer } from '../../hote/main';
-import { APPELANT_APP, type FenetreScriptee } from '../../hote/plateforme/scriptee';
-import { creerBancIA, type BancIA } from './essais';
+import { RegistreCanaux } from '../../hote/canaux';
+import { APPELANT_APP, FenetreScriptee, ORIGINE_SCRIPTEE } from '../../hote/plateforme/scriptee';
+import { brancherIA } from './canaux';
+import { SITES_ESSAI, certificatEssai, creerBancIA, serveurHttps, sha256, type BancIA } from './essais';
+import { clientHttp } from './telechargement';
 import { systemeLinux } from './systeme';
 
 // Each test starts child processes: on a loaded machine that takes longer than a unit test's default.
@@ -35,16 +38,22 @@ async function hoteAvecIA(scenario: Record<string, unknown> = {}) {
 }
 
 describe('the assistant channels of the host', () => {
-  it('registers the engine channels of the page, with the files and imports still to come', async () => {
+  it('registers the thirteen engine channels of the page', async () => {
     const { hote } = await hoteAvecIA();
     for (const canal of [
       'etat',
+      'installer',
+      'annulerInstallation',
+      'importer',
+      'importerPack',
       'choisir',
       'accelerer',
-      'annulerInstallation',
       'demarrer',
       'discuter',
       'interrompre',
+      'installerVoix',
+      'installerVoixGpu',
+      'transcrire',
     ])
       expect(hote.canaux.estEnregistre(`ia:${canal}`)).toBe(true);
   });
@@ -107,5 +116,111 @@ describe('the assistant channels of the host', () => {
     expect(await fenetre.appeler('ia:demarrer')).toEqual({ ok: false, raison: 'modèle absent' });
     const cadre = { ...APPELANT_APP, cadrePrincipal: false };
     expect(await fenetre.appeler('ia:etat', undefined, cadre)).toBeUndefined();
+  });
+
+  it('answers missing arguments, cancelled dialogs and transcription failures as results', async () => {
+    const { banc, fenetre } = await hoteAvecIA();
+    expect(await fenetre.appeler('ia:installer')).toEqual({ ok: false, raison: 'modèle inconnu' });
+    expect(await fenetre.appeler('ia:installer', 42)).toEqual({ ok: false, raison: 'modèle inconnu' });
+    expect(await fenetre.appeler('ia:importer')).toEqual({ ok: false, raison: 'annule' });
+    expect(await fenetre.appeler('ia:importerPack', '/etc')).toEqual({ ok: false, raison: 'annule' });
+    const [fichiers, dossier] = banc.plateforme.dialogues.vus;
+    expect(fichiers).toMatchObject({
+      genre: 'ouvrirPlusieurs',
+      options: {
+        titre: 'Choisir un modèle (.gguf) ou le moteur (.zip)',
+        filtres: [{ nom: 'Modèle ou moteur', extensions: ['gguf', 'zip'] }],
+        fenetre,
+      },
+    });
+    expect(dossier).toMatchObject({
+      genre: 'choisirDossier',
+      options: { titre: 'Choisir le dossier « ZORVEX-Pack-IA » (clé USB ou disque)', fenetre },
+    });
+    expect(
+      await fenetre.appeler('ia:transcrire', { wav: new Uint8Array(100), langue: 'fr', indice: '' }),
+    ).toEqual({
+      erreur: 'dictée vocale non installée',
+    });
+    for (const mauvais of [undefined, { wav: 'RIFF', langue: 'fr' }, { wav: new Uint8Array(44), langue: 3 }])
+      expect(await fenetre.appeler('ia:transcrire', mauvais)).toEqual({ erreur: 'enregistrement illisible' });
+  });
+
+  it('speaks English to an English page, in its dialogs and its refusals', async () => {
+    const { ia, banc, fenetre } = await hoteAvecIA();
+    await fenetre.appeler('dia:langue', 'en');
+    const texte = join(ia.base, '..', 'notes.txt');
+    writeFileSync(texte, 'not a model');
+    banc.plateforme.dialogues.reponsesOuvrirPlusieurs.push([texte]);
+    expect(await fenetre.appeler('ia:importer')).toEqual({
+      ok: false,
+      raison: 'this file is not a GGUF model',
+    });
+    expect(await fenetre.appeler('ia:importerPack')).toEqual({ ok: false, raison: 'annule' });
+    expect(banc.plateforme.dialogues.vus.map((v) => (v.options as { titre: string }).titre)).toEqual([
+      'Choose a model (.gguf) or the engine (.zip)',
+      'Choose the « ZORVEX-Pack-IA » folder (USB key or disk)',
+    ]);
+    const pack = join(ia.base, '..', 'pack');
+    mkdirSync(pack);
+    banc.plateforme.dialogues.reponsesDossier.push(pack);
+    expect(await fenetre.appeler('ia:importerPack')).toEqual({
+      ok: false,
+      raison: 'aucun fichier du Pack IA ZORVEX dans ce dossier',
+    });
+  });
+});
+
+describe('progress to the page that asked', () => {
+  it('stops reaching a page that has reloaded or closed, while the installation completes', async () => {
+    const cert = certificatEssai();
+    const serveur = await serveurHttps(cert);
+    nettoyages.push(() => serveur.fermer());
+    const MODELE = Buffer.alloc(4000, 7);
+    for (const depart of ['recharger', 'fermer'] as const) {
+      let suite!: () => void;
+      const reprise = new Promise<void>((r) => (suite = r));
+      serveur.traiter = (_q, res) => {
+        res.writeHead(200);
+        res.write(MODELE.subarray(0, 1000));
+        void reprise.then(() => res.end(MODELE.subarray(1000)));
+      };
+      const ia = creerBancIA({
+        telecharger: clientHttp({ ca: cert.certificat }),
+        sites: SITES_ESSAI,
+        catalogue: [
+          {
+            id: 'essai',
+            nom: 'Essai',
+            fichier: `${depart}.gguf`,
+            taille: MODELE.length,
+            ramConseillee: 8,
+            ramMin: 4,
+            conseille: true,
+            url: `${serveur.racine}/m`,
+            sha256: sha256(MODELE),
+          },
+        ],
+      });
+      nettoyages.push(() => ia.nettoyer());
+      ia.installer('cpu');
+      const canaux = new RegistreCanaux(ORIGINE_SCRIPTEE);
+      const fenetre = new FenetreScriptee({} as never);
+      brancherIA(
+        ia.noyau,
+        canaux,
+        () => fenetre,
+        () => 'fr',
+      );
+      const resultat = canaux.recevoir('ia:installer', 'essai', APPELANT_APP);
+      await vi.waitFor(() => expect(fenetre.envoyes.length).toBeGreaterThan(0), { timeout: 15_000 });
+      const avant = fenetre.envoyes.length;
+      if (depart === 'recharger') fenetre.recharger();
+      else fenetre.fermer();
+      suite();
+      expect(await resultat).toEqual({ ok: true });
+      expect(fenetre.envoyes.length).toBe(avant);
+      expect(existsSync(join(ia.base, 'modeles', `${depart}.gguf`))).toBe(true);
+    }
   });
 });

@@ -3,14 +3,21 @@
 // that asked, and are dropped once that window is gone; the operation goes on either way.
 import {
   INVALIDE,
+  estRecord,
+  octets,
   sansArgument,
   texte,
   toutArgument,
   type RegistreCanaux,
   type Valider,
 } from '../../hote/canaux.js';
-import type { Fenetre } from '../../hote/plateforme/types.js';
-import { LONGUEUR_MAX_ID_REQUETE, type ResultatDemarrage } from '../../modele/ia.js';
+import type { Dialogues, Fenetre } from '../../hote/plateforme/types.js';
+import {
+  LONGUEUR_MAX_ID_REQUETE,
+  type ResultatDemarrage,
+  type ResultatOperationIA,
+  type ResultatTranscription,
+} from '../../modele/ia.js';
 import type { NoyauIA } from './noyau.js';
 
 export type Langue = 'fr' | 'en';
@@ -23,20 +30,58 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+export interface RequeteTranscriptionHote {
+  wav: Uint8Array;
+  langue: string;
+  indice: string;
+}
+
+/** A transcription request: bytes, and texts for the language and the hint. */
+export const requeteTranscription: Valider<RequeteTranscriptionHote> = (a) => {
+  if (!estRecord(a)) return INVALIDE;
+  const wav = octets(a.wav);
+  if (wav === INVALIDE) return INVALIDE;
+  const langue = a.langue === undefined || a.langue === null ? '' : a.langue;
+  const indice = a.indice === undefined || a.indice === null ? '' : a.indice;
+  if (typeof langue !== 'string' || langue.length > 100) return INVALIDE;
+  if (typeof indice !== 'string' || indice.length > 100_000) return INVALIDE;
+  return { wav, langue, indice };
+};
+
+/** The file dialogs' texts, in the page's language. */
+export const TEXTES_DIALOGUES = {
+  fr: {
+    fichiers: 'Choisir un modèle (.gguf) ou le moteur (.zip)',
+    filtre: 'Modèle ou moteur',
+    pack: 'Choisir le dossier « ZORVEX-Pack-IA » (clé USB ou disque)',
+  },
+  en: {
+    fichiers: 'Choose a model (.gguf) or the engine (.zip)',
+    filtre: 'Model or engine',
+    pack: 'Choose the « ZORVEX-Pack-IA » folder (USB key or disk)',
+  },
+} as const;
+
 /** Registers the assistant's channels on the host's registry. */
 export function brancherIA(
   noyau: NoyauIA,
   canaux: RegistreCanaux,
   fenetre: () => Fenetre | null,
-  _langue: () => Langue,
+  langue: () => Langue,
+  dialogues?: Dialogues,
 ): void {
-  /** Sends to the window of the request, as long as it lives. */
+  /**
+   * Sends to the page that made the request, as long as it lives: nothing once its window is
+   * gone or shows another document (a reload), whose page never asked.
+   */
   const versAppelant = (canal: string) => {
     const cible = fenetre();
+    const document = cible?.documentPage;
     return (argument: unknown) => {
-      if (cible && !cible.detruite) cible.envoyer(canal, argument);
+      if (cible && !cible.detruite && cible.documentPage === document) cible.envoyer(canal, argument);
     };
   };
+  const annule: ResultatOperationIA = { ok: false, raison: 'annule' };
 
   canaux.demande('ia:etat', sansArgument, () => noyau.etat());
   canaux.demande('ia:choisir', texte(4096), (fichier) => noyau.choisir(fichier), false);
@@ -62,4 +107,45 @@ export function brancherIA(
     return noyau.discuter(requete, (piece) => envoyer({ id, texte: piece }));
   });
   canaux.demande('ia:interrompre', texte(LONGUEUR_MAX_ID_REQUETE), (id) => noyau.interrompre(id), true);
+
+  canaux.demande('ia:installer', texteOuVide, (id) => noyau.installer(id, versAppelant('ia:progression')), {
+    ok: false,
+    raison: 'modèle inconnu',
+  });
+  canaux.demande('ia:installerVoix', sansArgument, () => noyau.installerVoix(versAppelant('ia:progression')));
+  canaux.demande('ia:installerVoixGpu', sansArgument, () =>
+    noyau.installerVoixGpu(versAppelant('ia:progression')),
+  );
+  canaux.demande(
+    'ia:transcrire',
+    requeteTranscription,
+    async (r): Promise<ResultatTranscription> => {
+      try {
+        return await noyau.transcrire(r.wav, r.langue, r.indice);
+      } catch (e) {
+        return { erreur: message(e) };
+      }
+    },
+    { erreur: 'enregistrement illisible' },
+  );
+  if (!dialogues) return;
+  canaux.demande('ia:importer', sansArgument, async (): Promise<ResultatOperationIA> => {
+    const francais = langue() === 'fr';
+    const t = TEXTES_DIALOGUES[francais ? 'fr' : 'en'];
+    const chemins = await dialogues.ouvrirPlusieurs({
+      titre: t.fichiers,
+      filtres: [{ nom: t.filtre, extensions: ['gguf', 'zip'] }],
+      fenetre: fenetre(),
+    });
+    if (!chemins || chemins.length === 0) return annule;
+    return noyau.importerFichiers(chemins, francais);
+  });
+  // Whatever the page passes is ignored: the folder is the user's choice.
+  canaux.demande('ia:importerPack', toutArgument, async (): Promise<ResultatOperationIA> => {
+    const t = TEXTES_DIALOGUES[langue() === 'fr' ? 'fr' : 'en'];
+    const rapport = versAppelant('ia:progression');
+    const dossier = await dialogues.choisirDossier({ titre: t.pack, fenetre: fenetre() });
+    if (!dossier) return annule;
+    return noyau.importerPack(dossier, rapport);
+  });
 }

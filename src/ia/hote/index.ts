@@ -26,6 +26,7 @@ export type {
   Telecharger,
 } from './noyau.js';
 export { brancherIA } from './canaux.js';
+export type { FichierPack, LecturePack, SortePack } from './pack.js';
 export { systemeLinux } from './systeme.js';
 export type { SystemeIA, SortieProgramme } from './systeme.js';
 
@@ -57,7 +58,8 @@ export function creer(options: OptionsCreer): MoteurIA {
     version: plateforme.version,
   });
   return {
-    brancher: (canaux, fenetre, langue) => brancherIA(noyau, canaux, fenetre, langue),
+    brancher: (canaux, fenetre, langue) =>
+      brancherIA(noyau, canaux, fenetre, langue, plateforme.systeme.dialogues),
     // The application quits: nothing may start again behind it.
     arreter: () => noyau.fermer(),
     etat: () => noyau.etat(),

@@ -6,7 +6,15 @@
 // at once, records nothing, kills nothing and does not fall back; whoever was waiting on it asks
 // again, and so gets the server that is wanted now.
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import {
@@ -26,7 +34,6 @@ import {
   FICHIERS_DICTEE,
   MOTEURS,
   SITES_ADMIS,
-  empreinteValide,
   type BuildMoteur,
   type FichiersDictee,
   type ModeleCatalogueHote,
@@ -47,27 +54,59 @@ import {
   type LancementServeur,
 } from './serveur.js';
 import { systemeLinux, type SystemeIA } from './systeme.js';
+import { adresseAdmise } from './catalogue.js';
+import {
+  ANNULE,
+  copierBuildLocal,
+  installerArchiveDictee,
+  installerMoteur,
+  sousVerrou,
+  telechargerVerifie,
+  REFUS_LINUX,
+  type ContexteInstallation,
+  type Rapport,
+} from './installation.js';
+import { clientHttp, type Telecharger } from './telechargement.js';
+import { deballer, sorteDuZip } from './archives.js';
+import {
+  copierEnHachant,
+  copierPuisRenommer,
+  creerDossier,
+  entete,
+  lirePack as lireDossierPack,
+  nomFichier,
+  nomTelechargement,
+  tailleSurDisque,
+  type FichierPack,
+  type LecturePack,
+} from './pack.js';
+import {
+  ILLISIBLE,
+  LIMITE_ESSAI_CARTE_MS,
+  LIMITE_NORMALE_MS,
+  NON_INSTALLEE,
+  argumentsCarte,
+  argumentsProcesseur,
+  clipLisible,
+  contexteAudio,
+  ecrireClip,
+  executerTranscripteur,
+  filsDictee,
+  langueDictee,
+  nettoyerTranscription,
+  sonEssai,
+  supprimerClip,
+} from './transcription.js';
 
 export const MOTEUR_ABSENT = 'moteur absent';
 export const MODELE_ABSENT = 'modèle absent';
 export const ARRET_CHARGEMENT = "le moteur s'est arrêté pendant le chargement";
 export const DELAI_DEPASSE = 'délai de chargement dépassé';
 export const DEJA_EN_COURS = 'installation déjà en cours';
-export const ANNULE = 'annule';
+export { ANNULE };
 
-/** A response of the download client: success flag, status, final address, streamed body. */
-export interface ReponseHttp {
-  ok: boolean;
-  status: number;
-  url: string;
-  body: ReadableStream<Uint8Array> | null;
-}
-export type Telecharger = (
-  adresse: string,
-  options: { signal?: AbortSignal; headers?: Record<string, string> },
-) => Promise<ReponseHttp>;
-
-export type Rapport = (p: ProgressionIA) => void;
+export type { ReponseHttp, Telecharger } from './telechargement.js';
+export type { Rapport } from './installation.js';
 
 /**
  * Installs one build of the chat server; answers as an installing operation does. It receives
@@ -103,6 +142,8 @@ export interface OptionsNoyau {
   delaiArretMs?: number;
   maintenant?: () => number;
   installerBuild?: InstallerBuild;
+  /** How long a download's body may stay silent before it fails. */
+  delaiSilenceMs?: number;
 }
 
 export interface Demarre {
@@ -120,6 +161,20 @@ export interface NoyauIA {
   readonly sites: Readonly<SitesAdmis>;
   etat(): EtatIAHote;
   accelerer(choix: unknown, rapport?: Rapport): Promise<ResultatOperationIA>;
+  installer(id: unknown, rapport?: Rapport): Promise<ResultatOperationIA>;
+  installerVoix(rapport?: Rapport): Promise<ResultatOperationIA>;
+  installerVoixGpu(rapport?: Rapport): Promise<ResultatOperationIA>;
+  importerFichiers(chemins: readonly string[], francais?: boolean): Promise<ResultatOperationIA>;
+  importerPack(dossier: string, rapport?: Rapport): Promise<ResultatOperationIA>;
+  lirePack(dossier: string): LecturePack;
+  fichiersDuPack(): FichierPack[];
+  /** Transcribes one clip; raises on failure. */
+  transcrire(
+    wav: Uint8Array,
+    langue?: unknown,
+    indice?: string,
+    limiteMs?: number,
+  ): Promise<{ texte: string }>;
   choisir(fichier: unknown): boolean;
   annulerInstallation(): true;
   progression(): ProgressionIA | null;
@@ -215,18 +270,36 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
   const intervalleSante = options.intervalleSanteMs ?? 400;
   const delaiArret = options.delaiArretMs ?? 5000;
   const maintenant = options.maintenant ?? Date.now;
-  const telecharger: Telecharger =
-    options.telecharger ??
-    ((adresse, o) => fetch(adresse, { signal: o.signal, headers: o.headers, redirect: 'follow' }));
+  const telecharger: Telecharger = options.telecharger ?? clientHttp();
+  const sites = options.sites ?? SITES_ADMIS;
+  const version = options.version ?? '2.0.0';
   const installerBuild: InstallerBuild =
     options.installerBuild ??
-    (async (_nom, build) =>
-      // Files without a known digest are never installed.
-      build.fichiers.every((f) => empreinteValide(f.sha256))
-        ? { ok: false, raison: 'installation indisponible' }
-        : { ok: false, raison: 'empreinte du moteur incorrecte' });
+    (async (nom, _build, etape, rapport, signal) => {
+      await installerMoteur(contexte(), nom, etape, rapport, signal);
+      return { ok: true };
+    });
+  /** Running transcribers and their clips, ended at quit. */
+  const transcriptions = new Set<import('node:child_process').ChildProcess>();
+  const clips = new Set<string>();
 
   const cheminPid = join(base, `moteur-${systeme.pid}.pid`);
+  const contexte = (): ContexteInstallation => ({
+    base,
+    systeme,
+    moteurs,
+    journal,
+    maintenant,
+    telechargement: {
+      telecharger,
+      version,
+      admise: (a) => adresseAdmise(a, sites),
+      maintenant,
+      delaiSilenceMs: options.delaiSilenceMs ?? 60_000,
+    },
+    present,
+    rapporter,
+  });
   const dossierModeles = join(base, 'modeles');
   const executable = (nom: NomBuild) => join(base, moteurs[nom].dossier, systeme.serveur);
 
@@ -448,6 +521,12 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
 
   async function fermer(): Promise<void> {
     ferme = true;
+    // Downloads stop (their bytes stay for a later resume); transcribers and their clips go.
+    verrou?.abort();
+    for (const enfant of transcriptions) enfant.kill('SIGKILL');
+    transcriptions.clear();
+    for (const clip of clips) supprimerClip(clip);
+    clips.clear();
     for (const r of requetes.values()) r.controleur.abort();
     requetes.clear();
     await arreter();
@@ -755,16 +834,399 @@ export function creerNoyau(options: OptionsNoyau): NoyauIA {
     return true;
   }
 
+  const dicteeInstallee = () =>
+    existsSync(transcripteur('moteur')) && existsSync(join(base, 'voix', 'modeles', dictee.modele.fichier));
+  const dicteeGpu = () =>
+    existsSync(transcripteur('moteur-cuda')) &&
+    existsSync(join(base, 'voix', 'moteur-cuda', systeme.runtimeCudaDictee));
+
+  async function installer(id: unknown, rapport: Rapport = () => {}): Promise<ResultatOperationIA> {
+    const modele = catalogue.find((m) => m.id === id);
+    if (!modele) return { ok: false, raison: 'modèle inconnu' };
+    const v = prendreVerrou();
+    if (!v) return { ok: false, raison: DEJA_EN_COURS };
+    return sousVerrou(
+      { rapporter },
+      v,
+      () => libererVerrou(v),
+      rapport,
+      async () => {
+        const ctx = contexte();
+        if (!present('cpu')) await installerMoteur(ctx, 'cpu', 'moteur', rapport, v.signal);
+        if (choixStocke() === 'auto' && carteNvidia() && !present('cuda') && !systeme.buildLocal('serveur'))
+          await installerMoteur(ctx, 'cuda', 'moteurGpu', rapport, v.signal);
+        const cible = join(dossierModeles, modele.fichier);
+        if (!existsSync(cible)) {
+          await telechargerVerifie(
+            ctx,
+            modele,
+            cible,
+            'modele',
+            0,
+            modele.taille,
+            'empreinte du modèle incorrecte : fichier abîmé, recommencez',
+            rapport,
+            v.signal,
+            true,
+          );
+          journal(`IA : modèle installé : ${modele.fichier}`);
+        }
+        ecrireReglage(base, 'actif', modele.fichier);
+        rapporter({ etape: 'fini', fait: 1, total: 1 }, rapport);
+        return { ok: true };
+      },
+      (texte) => journal(`IA : installation interrompue : ${texte}`),
+    );
+  }
+
+  async function installerVoix(rapport: Rapport = () => {}): Promise<ResultatOperationIA> {
+    if (dicteeInstallee()) return { ok: true };
+    const v = prendreVerrou();
+    if (!v) return { ok: false, raison: DEJA_EN_COURS };
+    return sousVerrou(
+      { rapporter },
+      v,
+      () => libererVerrou(v),
+      rapport,
+      async () => {
+        const ctx = contexte();
+        const total = dictee.moteur.taille + dictee.modele.taille;
+        const dossierMoteur = join(base, 'voix', 'moteur');
+        if (!existsSync(transcripteur('moteur'))) {
+          const local = systeme.buildLocal('transcripteur');
+          if (local)
+            await copierBuildLocal(
+              local,
+              dossierMoteur,
+              systeme.transcripteur,
+              'empreinte du moteur de dictée incorrecte',
+              () => rapporter({ etape: 'voix', fait: dictee.moteur.taille, total }, rapport),
+            );
+          else
+            await installerArchiveDictee(
+              ctx,
+              dictee.moteur,
+              'moteur.zip',
+              dossierMoteur,
+              'voix',
+              total,
+              'empreinte du moteur de dictée incorrecte',
+              'décompression du moteur de dictée impossible',
+              () => existsSync(transcripteur('moteur')),
+              rapport,
+              v.signal,
+            );
+        }
+        const cible = join(base, 'voix', 'modeles', dictee.modele.fichier);
+        if (!existsSync(cible))
+          await telechargerVerifie(
+            ctx,
+            dictee.modele,
+            cible,
+            'voix',
+            dictee.moteur.taille,
+            total,
+            'empreinte du modèle de dictée incorrecte',
+            rapport,
+            v.signal,
+            true,
+          );
+        journal('IA : dictée vocale installée');
+        rapporter({ etape: 'fini', fait: 1, total: 1 }, rapport);
+        return { ok: true };
+      },
+    );
+  }
+
+  async function installerVoixGpu(rapport: Rapport = () => {}): Promise<ResultatOperationIA> {
+    if (!dicteeInstallee()) return { ok: false, raison: "installez d'abord la dictée" };
+    const v = prendreVerrou();
+    if (!v) return { ok: false, raison: DEJA_EN_COURS };
+    return sousVerrou(
+      { rapporter },
+      v,
+      () => libererVerrou(v),
+      rapport,
+      async () => {
+        if (!dicteeGpu()) {
+          if (systeme.buildLocal('transcripteur')) throw new Error(REFUS_LINUX);
+          await installerArchiveDictee(
+            contexte(),
+            dictee.cuda,
+            'moteur-cuda.zip',
+            join(base, 'voix', 'moteur-cuda'),
+            'voixGpu',
+            dictee.cuda.taille,
+            'empreinte incorrecte',
+            'décompression impossible',
+            dicteeGpu,
+            rapport,
+            v.signal,
+          );
+        }
+        rapporter({ etape: 'preparationGpu', fait: 0, total: 0 }, rapport);
+        echecDictee = null;
+        await transcrire(sonEssai(), 'fr', '', LIMITE_ESSAI_CARTE_MS);
+        if (echecDictee !== null) throw new Error(`la carte refuse la dictée : ${echecDictee}`);
+        ecrireReglage(base, 'voixGpu', true);
+        journal('IA : dictée sur la carte NVIDIA installée');
+        rapporter({ etape: 'fini', fait: 1, total: 1 }, rapport);
+        return { ok: true };
+      },
+    );
+  }
+
+  async function executerSuivi(programme: string, args: string[], limite: number): Promise<string> {
+    if (ferme) throw new Error("transcription impossible : l'application se ferme");
+    return executerTranscripteur(programme, args, limite, transcriptions);
+  }
+
+  async function transcrire(
+    wav: Uint8Array,
+    langue: unknown = 'auto',
+    indice = '',
+    limiteMs = LIMITE_NORMALE_MS,
+  ): Promise<{ texte: string }> {
+    if (!dicteeInstallee()) throw new Error(NON_INSTALLEE);
+    if (!clipLisible(wav)) throw new Error(ILLISIBLE);
+    const clip = ecrireClip(wav);
+    clips.add(clip);
+    try {
+      const l = langueDictee(langue);
+      const modele = join(base, 'voix', 'modeles', dictee.modele.fichier);
+      const debut = maintenant();
+      const surCarte =
+        dicteeGpu() &&
+        echecDictee === null &&
+        reglages().voixGpu !== false &&
+        prevue() !== 'cpu' &&
+        carteNvidia() !== null;
+      const processeur = () =>
+        argumentsProcesseur(
+          modele,
+          clip,
+          l,
+          indice,
+          filsDictee(systeme.processeurs()),
+          contexteAudio(wav.length),
+        );
+      let sortie: string;
+      let moteurDictee = 'processeur';
+      if (surCarte || limiteMs > LIMITE_NORMALE_MS) {
+        try {
+          sortie = await executerSuivi(
+            transcripteur('moteur-cuda'),
+            argumentsCarte(modele, clip, l, indice),
+            limiteMs,
+          );
+          moteurDictee = 'carte NVIDIA';
+        } catch (e) {
+          echecDictee = message(e) || 'échec';
+          journal(`IA : dictée sur la carte impossible (${echecDictee}), repli sur le processeur`);
+          if (limiteMs > LIMITE_NORMALE_MS) return { texte: '' };
+          sortie = await executerSuivi(transcripteur('moteur'), processeur(), LIMITE_NORMALE_MS);
+        }
+      } else {
+        sortie = await executerSuivi(transcripteur('moteur'), processeur(), limiteMs);
+      }
+      const texte = nettoyerTranscription(sortie);
+      journal(
+        `IA : dictée transcrite en ${maintenant() - debut} ms par ${moteurDictee} (${texte.length} caractères)`,
+      );
+      return { texte };
+    } finally {
+      supprimerClip(clip);
+      clips.delete(clip);
+    }
+  }
+
+  function fichiersDuPack(): FichierPack[] {
+    const moteur = (nom: NomBuild): FichierPack[] =>
+      moteurs[nom].fichiers.map((f) => ({ ...f, nom: nomTelechargement(f.url), sorte: 'moteur', type: nom }));
+    return [
+      ...moteur('cpu'),
+      ...moteur('cuda'),
+      ...moteur('vulkan'),
+      { ...dictee.moteur, nom: nomTelechargement(dictee.moteur.url), sorte: 'voix' },
+      { ...dictee.cuda, nom: nomTelechargement(dictee.cuda.url), sorte: 'voixGpu' },
+      { ...dictee.modele, nom: dictee.modele.fichier, sorte: 'voixModele' },
+      ...catalogue.map((m): FichierPack => ({ ...m, nom: m.fichier, sorte: 'modele' })),
+    ];
+  }
+
+  const lirePack = (dossier: string) => lireDossierPack(dossier, fichiersDuPack());
+
+  /** Stops the chat server before a file it has open, or the build it runs, is replaced. */
+  async function liberer(modele: string | null, build: NomBuild | null): Promise<void> {
+    if ((modele !== null && modeleCharge === modele) || (build !== null && enService === build))
+      await arreter();
+  }
+
+  async function importerFichiers(chemins: readonly string[], francais = true): Promise<ResultatOperationIA> {
+    for (const chemin of chemins) {
+      const nom = nomFichier(chemin);
+      if (/\.zip$/i.test(nom)) {
+        const build = sorteDuZip(systeme, chemin);
+        await liberer(null, build);
+        const ok = deballer(systeme, chemin, join(base, moteurs[build].dossier));
+        if (!ok || (!existsSync(executable(build)) && !/cudart/i.test(nom)))
+          return {
+            ok: false,
+            raison: francais
+              ? 'ce zip ne contient pas llama-server.exe'
+              : 'this zip does not contain llama-server.exe',
+          };
+      } else {
+        if (entete(chemin) !== 'GGUF')
+          return {
+            ok: false,
+            raison: francais ? "ce fichier n'est pas un modèle GGUF" : 'this file is not a GGUF model',
+          };
+        creerDossier(dossierModeles);
+        await liberer(nom, null);
+        await copierPuisRenommer(chemin, join(dossierModeles, nom));
+        ecrireReglage(base, 'actif', nom);
+        journal(`IA : modèle importé : ${nom}`);
+      }
+    }
+    return { ok: true };
+  }
+
+  async function importerPack(dossier: string, rapport: Rapport = () => {}): Promise<ResultatOperationIA> {
+    if (verrou) return { ok: false, raison: DEJA_EN_COURS };
+    const lecture = lirePack(dossier);
+    if (!lecture.ok) return { ok: false, raison: lecture.raison };
+    const v = prendreVerrou()!;
+    return sousVerrou(
+      { rapporter },
+      v,
+      () => libererVerrou(v),
+      rapport,
+      async () => {
+        const carte = carteNvidia() !== null;
+        const memoireGo = systeme.memoireTotale() / GIO;
+        const voixDossier = join(base, 'voix');
+        const cibleModele = (f: FichierPack) =>
+          f.sorte === 'voixModele' ? join(voixDossier, 'modeles', f.nom) : join(dossierModeles, f.nom);
+        const necessaire = (f: FichierPack): boolean => {
+          switch (f.sorte) {
+            case 'moteur':
+              return !present(f.type!) && (f.type !== 'cuda' || carte);
+            case 'voix':
+              return !existsSync(transcripteur('moteur'));
+            case 'voixGpu':
+              return carte && !dicteeGpu();
+            default:
+              return !existsSync(cibleModele(f));
+          }
+        };
+        const besoins = lecture.fichiers.filter(necessaire);
+        const total = 2 * besoins.reduce((s, f) => s + f.taille, 0);
+        let fait = 0;
+        const installes: string[] = [];
+        const refuses: string[] = [];
+        creerDossier(base);
+        for (const f of besoins) {
+          if (v.signal.aborted) throw new Error(ANNULE);
+          if (tailleSurDisque(f.chemin!) !== f.taille) {
+            refuses.push(`${f.nom} (taille)`);
+            fait += 2 * f.taille;
+            continue;
+          }
+          // The copy that is hashed is the one that installs: the medium is read once.
+          const copie = join(base, `pack-${f.nom}.part`);
+          try {
+            const avant = fait;
+            const empreinte = await copierEnHachant(
+              f.chemin!,
+              copie,
+              (octets) => rapporter({ etape: 'pack', fichier: f.nom, fait: avant + octets, total }, rapport),
+              maintenant,
+            );
+            fait += f.taille;
+            if (empreinte !== f.sha256 || tailleSurDisque(copie) !== f.taille) {
+              refuses.push(`${f.nom} (empreinte)`);
+              fait += f.taille;
+              continue;
+            }
+            rapporter({ etape: 'pack', fichier: f.nom, fait, total }, rapport);
+            if (f.sorte === 'moteur' || f.sorte === 'voix' || f.sorte === 'voixGpu') {
+              const cible =
+                f.sorte === 'moteur'
+                  ? join(base, moteurs[f.type!].dossier)
+                  : join(voixDossier, f.sorte === 'voix' ? 'moteur' : 'moteur-cuda');
+              if (f.sorte === 'moteur') await liberer(null, f.type!);
+              if (!deballer(systeme, copie, cible, f.sorte === 'moteur' ? 0 : 1))
+                throw new Error(`décompression impossible : ${f.nom}`);
+            } else {
+              const cible = cibleModele(f);
+              creerDossier(join(cible, '..'));
+              await liberer(f.nom, null);
+              renameSync(copie, cible);
+            }
+          } finally {
+            rmSync(copie, { force: true });
+          }
+          fait += f.taille;
+          installes.push(f.nom);
+          journal(`IA : pack, installé : ${f.nom}`);
+        }
+        const liste = modeles();
+        const stocke = reglages().actif;
+        if (typeof stocke !== 'string' || !liste.includes(stocke)) {
+          const presents = catalogue.filter((m) => liste.includes(m.fichier));
+          const choisi = presents.find((m) => m.ramMin + 1 <= memoireGo) ?? presents[presents.length - 1];
+          if (choisi) ecrireReglage(base, 'actif', choisi.fichier);
+        }
+        if (
+          carte &&
+          dicteeGpu() &&
+          installes.includes(nomTelechargement(dictee.cuda.url)) &&
+          dicteeInstallee()
+        ) {
+          rapporter({ etape: 'preparationGpu', fait: 0, total: 0 }, rapport);
+          echecDictee = null;
+          try {
+            await transcrire(sonEssai(), 'fr', '', LIMITE_ESSAI_CARTE_MS);
+          } catch {
+            // the test's own failure is what it recorded
+          }
+          ecrireReglage(base, 'voixGpu', echecDictee === null);
+        }
+        const dejaLa = lecture.fichiers.length - besoins.length;
+        rapporter({ etape: 'fini', fait: 1, total: 1 }, rapport);
+        journal(
+          `IA : pack importé depuis ${dossier} : ${installes.length} fichier(s) installé(s), ${dejaLa} déjà là ou inutile(s), ${refuses.length} refusé(s)`,
+        );
+        return {
+          ok: refuses.length === 0 || installes.length > 0,
+          installes,
+          refuses,
+          dejaLa,
+          ...(refuses.length > 0 ? { raison: `fichiers refusés (abîmés ?) : ${refuses.join(', ')}` } : {}),
+        };
+      },
+    );
+  }
+
   return {
     base,
-    version: options.version ?? '2.0.0',
+    version,
     telecharger,
     catalogue,
     moteurs,
     dictee,
-    sites: options.sites ?? SITES_ADMIS,
+    sites,
     etat,
     accelerer,
+    installer,
+    installerVoix,
+    installerVoixGpu,
+    transcrire,
+    importerFichiers,
+    importerPack,
+    lirePack,
+    fichiersDuPack,
     choisir,
     annulerInstallation,
     progression: () => derniere,

@@ -3,8 +3,16 @@
 // and ending, memory. This is the Linux one. Every program runs with an argument array, never
 // through a shell.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, readlinkSync, statSync } from 'node:fs';
-import { availableParallelism, freemem, totalmem } from 'node:os';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  statSync,
+} from 'node:fs';
+import { availableParallelism, freemem, homedir, totalmem } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -20,6 +28,11 @@ export interface OptionsLancement {
   cwd: string;
   /** Added to the host's environment. */
   env?: Record<string, string>;
+}
+
+export interface BuildLocal {
+  chemin: string;
+  sha256: string;
 }
 
 export interface SystemeIA {
@@ -48,6 +61,13 @@ export interface SystemeIA {
   /** Asks a process to end, then ends it outright after `delaiMs` if it still runs. */
   terminer(pid: number, delaiMs: number): Promise<void>;
   readonly pid: number;
+  /** The archive program, used with "-tf", "-tvf", "-xf", "-C" and "--strip-components". */
+  readonly tar: string;
+  /**
+   * A processor build made on this machine, with the digest recorded when it was made; null when
+   * the builds come from the published archives.
+   */
+  buildLocal(sorte: 'serveur' | 'transcripteur'): BuildLocal | null;
   processeurs(): number;
   memoireTotale(): number;
   memoireLibre(): number;
@@ -65,6 +85,39 @@ function surPath(nom: string, env: Env): string | null {
     }
   }
   return null;
+}
+
+/**
+ * The published builds are Windows archives: on Linux the processor builds of the chat server
+ * and of the transcriber are the ones the set-up script made, read from its cache records.
+ */
+function buildsDuCache(env: Env): Record<'serveur' | 'transcripteur', BuildLocal | null> {
+  const base = join(env.XDG_CACHE_HOME || join(env.HOME || homedir(), '.cache'), 'zorvex-dia');
+  const lire = (prefixe: string, record: string, cle: string): BuildLocal | null => {
+    let dossiers: string[];
+    try {
+      dossiers = readdirSync(base)
+        .filter((n) => n.startsWith(prefixe))
+        .sort();
+    } catch {
+      return null;
+    }
+    for (const d of dossiers.reverse()) {
+      try {
+        const r = JSON.parse(readFileSync(join(base, d, record), 'utf8')) as Record<string, unknown>;
+        const chemin = r[cle];
+        if (typeof chemin === 'string' && typeof r.sha256 === 'string' && existsSync(chemin))
+          return { chemin, sha256: r.sha256 };
+      } catch {
+        // not a finished build
+      }
+    }
+    return null;
+  };
+  return {
+    serveur: lire('llama-', 'moteurs.json', 'llamaServer'),
+    transcripteur: lire('whisper-', 'dictee.json', 'whisperCli'),
+  };
 }
 
 function vivant(pid: number): boolean {
@@ -128,6 +181,8 @@ export function systemeLinux(env: Env = process.env): SystemeIA {
       if (vivant(pid)) signaler(pid, 'SIGKILL');
     },
     pid: process.pid,
+    tar: 'bsdtar',
+    buildLocal: (sorte) => buildsDuCache(env)[sorte],
     processeurs: () => availableParallelism(),
     memoireTotale: () => totalmem(),
     memoireLibre: () => freemem(),

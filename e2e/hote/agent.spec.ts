@@ -1,0 +1,212 @@
+// The agent through the real host: the scripted stand-in chat server plays an OpenAI-style
+// model, the page's agent runs its tools on a mounted editor and checks the answers.
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { lireMoteurs } from '../../scripts/moteurs.mjs';
+import { HoteEssai, construireHote, depot } from './hote';
+import { construirePageHote } from './pageDessin';
+
+test.describe.configure({ timeout: 60_000 });
+
+let pages = '';
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  construireHote();
+  pages = await construirePageHote('agent');
+});
+
+let hotes: HoteEssai[] = [];
+test.afterEach(async () => {
+  await Promise.all(hotes.map((h) => h.arreter()));
+  hotes = [];
+});
+
+interface Agent {
+  envoyer(t: string, l: string): Promise<void>;
+  historique(): Array<{
+    role: string;
+    content: string;
+    tool_calls?: Array<{ function: { name: string; arguments: string } }>;
+  }>;
+  bulles(): Array<{ role: string; texte?: string; nom?: string; etat?: string }>;
+  occupe(): boolean;
+}
+declare global {
+  interface Window {
+    __iaAgent: Agent;
+    essaiAgent: { preparer(): Promise<void>; textes(): string[]; ctrlZ(): boolean; arreter(): void };
+  }
+}
+
+const texte = (contenu: string) =>
+  `data: ${JSON.stringify({ choices: [{ delta: { content: contenu } }] })}\n\n`;
+const appel = (id: string, nom: string, args: unknown) =>
+  `data: ${JSON.stringify({
+    choices: [
+      {
+        delta: {
+          tool_calls: [
+            { index: 0, id, type: 'function', function: { name: nom, arguments: JSON.stringify(args) } },
+          ],
+        },
+      },
+    ],
+  })}\n\n`;
+const fin = (raison: string) =>
+  `data: ${JSON.stringify({ choices: [{ delta: {}, finish_reason: raison }] })}\n\ndata: [DONE]\n\n`;
+
+function hoteAvec(reponses: unknown[]): HoteEssai {
+  return new HoteEssai({
+    pages,
+    preparer: (dossier) => {
+      const moteur = join(dossier, 'ia', 'moteur');
+      mkdirSync(moteur, { recursive: true });
+      mkdirSync(join(dossier, 'ia', 'modeles'));
+      writeFileSync(join(dossier, 'ia', 'modeles', 'm.gguf'), '');
+      copyFileSync(join(depot, 'src', 'ia', 'hote', 'doublure.mjs'), join(moteur, 'llama-server'));
+      chmodSync(join(moteur, 'llama-server'), 0o755);
+      // The warm-up comes first: the page is prepared before the first request.
+      writeFileSync(
+        join(moteur, 'scenario.json'),
+        JSON.stringify({
+          reponses: [{ statut: 200, corps: '{"choices":[{"message":{"content":"."}}]}' }, ...reponses],
+        }),
+      );
+    },
+  });
+}
+
+/** The chat requests the stand-in received, as sent. */
+function requetes(hote: HoteEssai): Array<Record<string, any>> {
+  const f = join(hote.dossier, 'ia', 'moteur', 'requetes.jsonl');
+  if (!existsSync(f)) return [];
+  return readFileSync(f, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l))
+    .filter((r) => r.chemin === '/v1/chat/completions')
+    .map((r) => JSON.parse(r.corps));
+}
+
+async function pret(hote: HoteEssai): Promise<void> {
+  hotes.push(hote);
+  await hote.chargee();
+  await expect.poll(() => hote.evaluer(() => typeof window.essaiAgent)).toBe('object');
+  await hote.evaluer(() => window.essaiAgent.preparer());
+  await expect.poll(() => requetes(hote).length).toBe(1);
+}
+
+test('a mind-map request draws the map, sends the tool result back, shows the checked answer, and Ctrl+Z removes it', async () => {
+  const hote = hoteAvec([
+    {
+      morceaux: [
+        texte('<think>Je planifie'),
+        texte('</think>'),
+        appel('c1', 'creer_carte_mentale', {
+          sujet: 'Photosynthèse',
+          branches: ['Lumière', 'Eau', 'CO2', 'Chlorophylle'].map((t) => ({
+            texte: t,
+            enfants: [{ texte: `${t} A` }, { texte: `${t} B` }],
+          })),
+        }),
+        fin('tool_calls'),
+      ],
+    },
+    {
+      morceaux: [
+        texte("D'accord. Voici la carte (`creer_carte_mentale`) : 4 branches et 2,5 niveaux."),
+        fin('stop'),
+      ],
+    },
+    { morceaux: [texte('Voici la carte de la photosynthèse avec quatre branches.'), fin('stop')] },
+  ]);
+  await pret(hote);
+  await hote.evaluer(() => window.__iaAgent.envoyer('Fais une carte mentale sur la photosynthèse', 'fr'));
+
+  expect(await hote.evaluer(() => window.essaiAgent.textes())).toEqual(
+    expect.arrayContaining(['Photosynthèse', 'Lumière', 'Eau', 'CO2', 'Chlorophylle']),
+  );
+  const envoyees = requetes(hote);
+  expect(envoyees).toHaveLength(4);
+  expect(envoyees[0]).toMatchObject({ max_tokens: 1, stream: false });
+  expect(envoyees[1].tools).toHaveLength(29);
+  expect(envoyees[2].messages.at(-1)).toMatchObject({ role: 'tool', tool_call_id: 'c1' });
+  expect(envoyees[2].messages.at(-1).content).toContain('"fait":true');
+  // The first final answer quoted a number that came from nowhere: asked again, unseen.
+  expect(envoyees[3].messages.at(-1).content).toMatch(/^\(Contrôle automatique.*2,5/);
+  const bulles = await hote.evaluer(() => window.__iaAgent.bulles());
+  expect(bulles.map((b) => (b.role === 'outil' ? `${b.nom}:${b.etat}` : `${b.role}:${b.texte}`))).toEqual([
+    'user:Fais une carte mentale sur la photosynthèse',
+    'creer_carte_mentale:fait',
+    'assistant:Voici la carte de la photosynthèse avec quatre branches.',
+  ]);
+  expect(await hote.evaluer(() => window.__iaAgent.occupe())).toBe(false);
+
+  expect(await hote.evaluer(() => window.essaiAgent.ctrlZ())).toBe(true);
+  expect(await hote.evaluer(() => window.essaiAgent.textes())).toEqual([]);
+});
+
+test('a how-to question answered without tools makes the agent look up the help itself', async () => {
+  const hote = hoteAvec([
+    { morceaux: [texte('Cliquez sur un bouton.'), fin('stop')] },
+    { morceaux: [texte('Dans l’onglet Accueil, cliquez « Connecteur ». '.repeat(8)), fin('stop')] },
+  ]);
+  await pret(hote);
+  await hote.evaluer(() => window.__iaAgent.envoyer('Comment relier deux formes ?', 'fr'));
+  const historique = await hote.evaluer(() => window.__iaAgent.historique());
+  expect(historique[2].tool_calls?.[0].function).toEqual({
+    name: 'consulter_aide',
+    arguments: '{"question":"Comment relier deux formes ?"}',
+  });
+  expect(historique[3].content).toContain('Formes et liens');
+  const derniere = (await hote.evaluer(() => window.__iaAgent.bulles())).at(-1);
+  expect(derniere?.texte).toMatch(/Voulez-vous que j'ouvre la page d'aide « Formes et liens »/);
+});
+
+test('one whole cycle of the agent passes through the real llama-server and its tiny model', async () => {
+  test.setTimeout(180_000);
+  const construits = lireMoteurs();
+  if (!construits) throw new Error('llama-server absent : lancez « node scripts/moteurs.mjs »');
+  const hote = new HoteEssai({
+    pages,
+    preparer: (dossier) => {
+      mkdirSync(join(dossier, 'ia', 'moteur'), { recursive: true });
+      mkdirSync(join(dossier, 'ia', 'modeles'));
+      symlinkSync(construits.llamaServer, join(dossier, 'ia', 'moteur', 'llama-server'));
+      symlinkSync(construits.modele, join(dossier, 'ia', 'modeles', 'minuscule.gguf'));
+    },
+  });
+  hotes.push(hote);
+  await hote.chargee();
+  await expect.poll(() => hote.evaluer(() => typeof window.essaiAgent)).toBe('object');
+  await hote.evaluer(() => void window.__iaAgent.envoyer('Bonjour', 'fr'));
+  // The tiny model never stops by itself: once its text shows, the request is stopped.
+  await expect
+    .poll(
+      () =>
+        hote.evaluer(() =>
+          window.__iaAgent.bulles().some((b) => b.role === 'assistant' && !!b.texte?.trim()),
+        ),
+      {
+        timeout: 150_000,
+      },
+    )
+    .toBe(true);
+  await hote.evaluer(() => window.essaiAgent.arreter());
+  await expect.poll(() => hote.evaluer(() => window.__iaAgent.occupe())).toBe(false);
+  const [bulles, historique] = await hote.evaluer(
+    () => [window.__iaAgent.bulles(), window.__iaAgent.historique()] as const,
+  );
+  expect(bulles.map((b) => b.role)).toEqual(['user', 'assistant']);
+  expect(historique.map((m) => m.role)).toEqual(['user', 'assistant']);
+  expect(historique[1].content).toBe(bulles[1].texte);
+});

@@ -1,0 +1,2 @@
+export function modeleDictee(): Buffer;
+export function ecrireModeleDictee(chemin: string): void;
