@@ -110,7 +110,11 @@ export async function lancer(): Promise<void> {
   });
   try {
     const onglet = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
-    await onglet.addInitScript(() => localStorage.setItem('zorvex-dia-langue', 'fr'));
+    // As on a first start: the release notes stay closed, so that the pointer reaches the canvas.
+    await onglet.addInitScript(() => {
+      localStorage.setItem('zorvex-dia-langue', 'fr');
+      (window as unknown as { zorvexStockage: unknown }).zorvexStockage = { videAuDemarrage: true };
+    });
     await onglet.goto(new URL('bancvues.html', adresse).href);
     await onglet.waitForFunction(() => window.__pret === true);
     const doc = {

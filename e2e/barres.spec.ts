@@ -424,6 +424,15 @@ test.describe('rulers', () => {
       await expect
         .poll(() => gauche(page).evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
         .toEqual([44, Math.round(svg.height * 2)]);
+      // and they follow a lower window
+      await page.setViewportSize({ width: 1280, height: 560 });
+      await expect
+        .poll(async () => {
+          const b = (await page.locator('.feuille-svg').boundingBox())!;
+          const h = await gauche(page).evaluate((c: HTMLCanvasElement) => c.height);
+          return h === Math.round(b.height * 2) && b.height < svg.height;
+        })
+        .toBe(true);
     });
   });
 
