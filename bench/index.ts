@@ -6,7 +6,13 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
   vues: () => import('./vues'),
-  vsdx: () => import('./exportVsdx'),
+  // the writer's figures, then the reader's
+  vsdx: async () => ({
+    lancer: async () => {
+      await (await import('./exportVsdx')).lancer();
+      await (await import('./vsdx')).lancer();
+    },
+  }),
   nettoyage: () => import('./nettoyage'),
 };
 

@@ -67,11 +67,18 @@ function surPath(nom) {
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
+function paquetInstalle(nom) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', nom], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
 // The outside checkers of the tests: xmllint reads the exported SVG, the XML outlines and the
 // Visio parts, pdfinfo and pdftotext the exported PDF, openssl makes the update tests'
 // certificate, pandoc reads and writes Markdown and OPML outlines; bsdtar unpacks updates;
 // libvisio's tools and LibreOffice Draw (about two minutes to install) read the exported Visio
-// drawings. A test whose checker is missing fails, naming the package.
+// drawings, and serve as the import's outside readers (soffice without Draw cannot read a
+// drawing); pdftoppm comes with poppler-utils. A test whose checker is missing fails, naming
+// the package.
 if (args.has('--navigateur')) {
   const verificateurs = () => [
     ...(surPath('xmllint') ? [] : ['libxml2-utils']),
@@ -80,7 +87,9 @@ if (args.has('--navigateur')) {
     ...(surPath('openssl') ? [] : ['openssl']),
     ...(surPath('pandoc') ? [] : ['pandoc']),
     ...(surPath('vsd2text') && surPath('vsd2raw') ? [] : ['libvisio-tools']),
-    ...(surPath('soffice') ? [] : ['libreoffice-draw-nogui']),
+    ...(surPath('soffice') && (paquetInstalle('libreoffice-draw') || paquetInstalle('libreoffice-draw-nogui'))
+      ? []
+      : ['libreoffice-draw-nogui']),
   ];
   if (verificateurs().length > 0) installerDebian(verificateurs());
   const restants = verificateurs();

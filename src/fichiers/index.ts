@@ -58,4 +58,11 @@ export {
   pouces,
   sectionUtilisateur,
   sectionsTexte,
+  VSDX_ILLISIBLE,
+  VSDX_SANS_PAGE,
+  LecteurPaquet,
+  cheminRelatif,
+  evaluerFormule,
+  importerPaquet,
+  lireVsdx,
 } from './vsdx';

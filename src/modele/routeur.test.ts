@@ -549,3 +549,43 @@ describe('routes over seeded random scenes', () => {
     }
   });
 });
+
+describe('pages whose connectors cross the page', () => {
+  // A loose grid of shapes, and connectors between shapes drawn from the whole page, each end
+  // with the four side midpoints as candidates.
+  function page(graine: number): { boites: Boite[]; liens: [PortCandidat[], PortCandidat[]][] } {
+    const r = aleatoire(graine);
+    const n = 6 + Math.floor(r() * 35);
+    const colonnes = Math.ceil(Math.sqrt((n * 4) / 3));
+    const boites: Boite[] = [];
+    for (let i = 0; i < n; i++) {
+      const w = 60 + r() * 60;
+      const h = 40 + r() * 30;
+      const x = (i % colonnes) * 200 + (200 - w) / 2 + (r() - 0.5) * 40;
+      const y = Math.floor(i / colonnes) * 160 + (160 - h) / 2 + (r() - 0.5) * 30;
+      boites.push({ x, y, w, h });
+    }
+    const liens: [PortCandidat[], PortCandidat[]][] = [];
+    const nLiens = 2 + Math.floor(r() * 6);
+    for (let k = 0; k < nLiens; k++) {
+      const a = Math.floor(r() * n);
+      let b = Math.floor(r() * (n - 1));
+      if (b >= a) b++;
+      liens.push([milieux(boites[a]), milieux(boites[b])]);
+    }
+    return { boites, liens };
+  }
+
+  it('routes each connector as the full search does, whatever the searches before it', () => {
+    for (let graine = 1; graine <= 300; graine++) {
+      const { boites, liens } = page(graine);
+      const complets = liens.map(([de, vers]) => meilleurePaire(de, vers, boites, undefined, false));
+      // In page order and then backwards: each search starts on the state a search of
+      // another grid, often a larger one, left behind.
+      const avant = liens.map(([de, vers]) => meilleurePaire(de, vers, boites));
+      const arriere = [...liens].reverse().map(([de, vers]) => meilleurePaire(de, vers, boites));
+      expect(avant, `page ${graine}`).toEqual(complets);
+      expect(arriere.reverse(), `page ${graine}, backwards`).toEqual(complets);
+    }
+  });
+});

@@ -320,6 +320,25 @@ function plusProche(t: readonly number[], v: number): number {
   return meilleur;
 }
 
+// The search's arrays, shared by every search and grown when a grid needs more: a page whose
+// connectors cross it runs thousands of searches over grids of tens of thousands of nodes,
+// and allocating (and collecting) them each time cost as much as searching. Only the part a
+// search uses is cleared. A search runs to its end without calling out, so one set suffices.
+const tampons = {
+  bloque: new Uint8Array(0),
+  cout: new Float64Array(0),
+  pred: new Int32Array(0),
+  tas: new TasBinaire(),
+};
+
+function reserver(nNoeuds: number): void {
+  if (tampons.bloque.length >= nNoeuds) return;
+  const n = Math.max(nNoeuds, 2 * tampons.bloque.length);
+  tampons.bloque = new Uint8Array(n);
+  tampons.cout = new Float64Array(n * 4);
+  tampons.pred = new Int32Array(n * 4);
+}
+
 /**
  * The orthogonal route from the point of `depart` to the point of `arrivee` around the
  * obstacles (raw shape boxes; they are grown here). Never fails: a target that cannot be
@@ -377,14 +396,18 @@ export function routerOrthogonal(
   for (let r = 0; r + 1 < nr; r++) milY.push((ys[r] + ys[r + 1]) / 2);
   // Per node its blocked bits: bit 1 the node, bit 2 the edge to the next column, bit 4 the
   // edge to the next row.
-  const bloque = new Uint8Array(nc * nr);
+  const nNoeuds = nc * nr;
+  const nEtats = nNoeuds * 4;
+  reserver(nNoeuds);
+  const bloque = tampons.bloque;
+  bloque.fill(0, 0, nNoeuds);
   marquerCouverts(xs, ys, boites, bloque, nc, 1);
   marquerCouverts(milX, ys, boites, bloque, nc, 2);
   marquerCouverts(xs, milY, boites, bloque, nc, 4);
-  // Per state a cost and a predecessor, as flat arrays of numbers allocated once per search.
-  const nEtats = nc * nr * 4;
-  const cout = new Float64Array(nEtats);
-  const pred = new Int32Array(nEtats);
+  // Per state a cost and a predecessor, in flat arrays shared by every search.
+  const cout = tampons.cout;
+  cout.fill(0, 0, nEtats);
+  const pred = tampons.pred;
 
   const debut = plusProche(ys, s.y) * nc + plusProche(xs, s.x);
   const fin = plusProche(ys, t.y) * nc + plusProche(xs, t.x);
@@ -400,14 +423,15 @@ export function routerOrthogonal(
   // Costs start at 0, read as "not reached" for every state but the start (every move has a
   // positive length, so no other state can cost 0); predecessors are read only along the
   // route found, where each is set.
-  const tas = new TasBinaire();
+  const tas = tampons.tas;
+  tas.vider();
   const etatDebut = debut * 4 + dirDebut;
   tas.pousser(0, etatDebut);
 
   let meilleur = Infinity;
   let etatFin = -1;
   while (tas.taille > 0) {
-    const cle = tas.a[0].k;
+    const cle = tas.cleMin;
     const e = tas.tirer();
     const ce = cout[e];
     if (ce >= meilleur) break;

@@ -58,25 +58,87 @@ export function decoderEntites(texte: string): string {
   });
 }
 
-const NOM_BRUT = /^[^\s/>]*/;
-const PREFIXE_BALISE = /^[\p{L}\p{N}_.-]+:/u;
-const ATTRIBUT = /([\p{L}\p{N}_:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/gu;
+// Tags are read by hand rather than by regular expressions: a Visio page holds hundreds of
+// thousands of attributes, and matching each with a Unicode pattern made the reader the
+// slowest part of an import. The rules are those of the patterns they replace:
+// a name is a run of letters, digits, "_", "." and "-" (and ":" within attribute names),
+// white space is what `\s` matches.
+const LETTRE_OU_CHIFFRE = /[\p{L}\p{N}]/u;
+const BLANC = /\s/;
+
+function estBlanc(c: number, texte: string, i: number): boolean {
+  if (c < 128) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  return BLANC.test(texte[i]);
+}
+
+// Letters, digits, "_", "." and "-"; with `deuxPoints`, ":" as well.
+function estCaractereNom(c: number, texte: string, i: number, deuxPoints: boolean): boolean {
+  if (c < 128) {
+    return (
+      (c >= 0x61 && c <= 0x7a) ||
+      (c >= 0x41 && c <= 0x5a) ||
+      (c >= 0x30 && c <= 0x39) ||
+      c === 0x5f ||
+      c === 0x2e ||
+      c === 0x2d ||
+      (deuxPoints && c === 0x3a)
+    );
+  }
+  // A character outside the first plane is two code units: the test reads the pair, from
+  // either half.
+  if (c >= 0xd800 && c <= 0xdbff) return LETTRE_OU_CHIFFRE.test(texte.slice(i, i + 2));
+  if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
+    const h = texte.charCodeAt(i - 1);
+    if (h >= 0xd800 && h <= 0xdbff) return LETTRE_OU_CHIFFRE.test(texte.slice(i - 1, i + 1));
+  }
+  return LETTRE_OU_CHIFFRE.test(texte[i]);
+}
 
 // Name of a start tag: the leading run up to whitespace, "/" or ">", less its prefix, except
 // the prefix "r:" which relationship references keep.
 function nomDeBalise(corps: string): string {
-  const brut = NOM_BRUT.exec(corps)![0];
-  const m = PREFIXE_BALISE.exec(brut);
-  if (m && m[0] !== 'r:') return brut.slice(m[0].length);
+  let fin = 0;
+  while (fin < corps.length) {
+    const c = corps.charCodeAt(fin);
+    if (c === 0x2f || c === 0x3e || estBlanc(c, corps, fin)) break;
+    fin++;
+  }
+  const brut = corps.slice(0, fin);
+  let k = 0;
+  while (k < brut.length && estCaractereNom(brut.charCodeAt(k), brut, k, false)) k++;
+  if (k > 0 && brut.charCodeAt(k) === 0x3a /* : */ && brut.slice(0, k + 1) !== 'r:') return brut.slice(k + 1);
   return brut;
 }
 
 function attributsDeBalise(corps: string): AttributsXml {
   const a = nouveauxAttributs();
   if (corps.indexOf('=') < 0) return a;
-  ATTRIBUT.lastIndex = 0;
-  for (let m = ATTRIBUT.exec(corps); m !== null; m = ATTRIBUT.exec(corps)) {
-    a[m[1]] = decoderEntites(m[2] ?? m[3] ?? '');
+  const n = corps.length;
+  let i = 0;
+  while (i < n) {
+    if (!estCaractereNom(corps.charCodeAt(i), corps, i, true)) {
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    while (j < n && estCaractereNom(corps.charCodeAt(j), corps, j, true)) j++;
+    let k = j;
+    while (k < n && estBlanc(corps.charCodeAt(k), corps, k)) k++;
+    if (corps.charCodeAt(k) === 0x3d /* = */) {
+      k++;
+      while (k < n && estBlanc(corps.charCodeAt(k), corps, k)) k++;
+      const q = corps.charCodeAt(k);
+      if (q === 0x22 || q === 0x27) {
+        const fin = corps.indexOf(q === 0x22 ? '"' : "'", k + 1);
+        if (fin >= 0) {
+          a[corps.slice(i, j)] = decoderEntites(corps.slice(k + 1, fin));
+          i = fin + 1;
+          continue;
+        }
+      }
+    }
+    // No value here: the scan goes on after the name, as a pattern search would.
+    i = j;
   }
   return a;
 }

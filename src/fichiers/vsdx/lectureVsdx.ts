@@ -1,0 +1,206 @@
+// The entry of the Visio import: the bytes of a .vsdx file become a complete document, every
+// foreground page with its size, layers, shapes and connectors.
+//
+// The pages go to the editor as they are, without the checks the native loader makes, so
+// every page field is made valid here: a drawing from outside, or one whose page rows were
+// edited by hand, cannot put a colour, theme or size the editor cannot draw into a page.
+import {
+  ThemeVisio,
+  catalogueEffets,
+  catalogueThemes,
+  enfantsXml,
+  estCouleurHex,
+  nouvelId,
+  premierEnfantXml,
+  type Calque,
+  type Document,
+  type Element,
+  type NoeudXml,
+  type Page,
+} from '../../modele';
+import { ContexteVisio, collecterMaitres, nombreCellule } from './lectureFeuille';
+import { LecteurPaquet, PaquetIllisible, cheminRelatif } from './lecturePaquet';
+import { ImporteurPage } from './importeurPage';
+import { relierConnecteurs } from './importeurLiens';
+
+/** The longest page side taken from a file, in inches; longer sides are brought to it. */
+export const COTE_MAX_POUCES = 1000;
+
+// The reader's two reasons, as the open command knows them (it shows them in the user's language).
+export const VSDX_ILLISIBLE = "Ce fichier n'est pas un dessin Visio (.vsdx) lisible.";
+export const VSDX_SANS_PAGE = 'Aucune page de premier plan dans ce fichier Visio.';
+
+class ErreurVisio extends Error {}
+
+function cellule(el: NoeudXml | undefined, nom: string): string | undefined {
+  if (!el) return undefined;
+  for (const x of el.e) if (typeof x !== 'string' && x.n === 'Cell' && x.a.N === nom) return x.a.V;
+  return undefined;
+}
+
+function section(el: NoeudXml | undefined, nom: string): NoeudXml | undefined {
+  if (!el) return undefined;
+  for (const x of el.e) if (typeof x !== 'string' && x.n === 'Section' && x.a.N === nom) return x;
+  return undefined;
+}
+
+// A size or scale that is not a positive finite number takes the default.
+function positif(v: string | undefined, defaut: number): number {
+  const n = nombreCellule(v, defaut);
+  return n > 0 ? n : defaut;
+}
+
+function ligneUtilisateur(feuille: NoeudXml | undefined, nom: string): string | undefined {
+  for (const r of enfantsXml(section(feuille, 'User'), 'Row')) {
+    if (r.a.N === nom) return cellule(r, 'Value');
+  }
+  return undefined;
+}
+
+function indiceVariation(v: string | undefined): number | undefined {
+  if (v === undefined) return undefined;
+  return nombreCellule(v);
+}
+
+const THEME = /theme\d*\.xml$/;
+const THEME_PAQUET = /^visio\/theme\/theme\d*\.xml$/;
+
+function trouverTheme(pq: LecteurPaquet, relsDoc: Map<string, string>): ThemeVisio | null {
+  let chemin = [...relsDoc.values()].find((c) => THEME.test(c));
+  if (chemin === undefined) chemin = [...pq.f.keys()].find((c) => THEME_PAQUET.test(c));
+  if (chemin === undefined) return null;
+  const racine = pq.xml(chemin);
+  if (!racine) return null;
+  try {
+    return new ThemeVisio(racine);
+  } catch {
+    return null;
+  }
+}
+
+function lireCalques(feuille: NoeudXml | undefined, ctx: ContexteVisio): Calque[] {
+  return enfantsXml(section(feuille, 'Layer'), 'Row').map((r) => {
+    const c: Calque = {
+      id: nouvelId('c'),
+      nom: cellule(r, 'Name') ?? cellule(r, 'NameUniv') ?? 'Calque',
+      visible: cellule(r, 'Visible') !== '0',
+      verrouille: cellule(r, 'Lock') === '1',
+      imprimable: cellule(r, 'Print') !== '0',
+    };
+    const couleur = cellule(r, 'Color');
+    if (couleur !== undefined && couleur !== '255' && couleur !== 'Themed') {
+      const hex = ctx.couleur(couleur);
+      if (hex !== undefined) c.couleur = hex;
+    }
+    return c;
+  });
+}
+
+/**
+ * The document of an opened package; `suivre` sees each page's importer once its page is
+ * read (the importer knows which Visio shape made which element).
+ */
+export function importerPaquet(
+  pq: LecteurPaquet,
+  titre: string,
+  suivre?: (imp: ImporteurPage, page: Page) => void,
+): Document {
+  const racineRels = pq.xml('_rels/.rels');
+  let cheminDoc = 'visio/document.xml';
+  for (const r of enfantsXml(premierEnfantXml(racineRels, 'Relationships'), 'Relationship')) {
+    if ((r.a.Type ?? '').endsWith('/document') && r.a.Target !== undefined) {
+      cheminDoc = cheminRelatif('', r.a.Target);
+    }
+  }
+  const doc = premierEnfantXml(pq.xml(cheminDoc), 'VisioDocument');
+  if (!doc) throw new ErreurVisio(VSDX_ILLISIBLE);
+
+  const ctx = new ContexteVisio();
+  ctx.remplir(doc);
+  const relsDoc = pq.rels(cheminDoc);
+  ctx.theme = trouverTheme(pq, relsDoc);
+  const { maitres, maitreHaut } = collecterMaitres(pq, ctx, relsDoc);
+
+  const feuilleDoc = premierEnfantXml(doc, 'DocumentSheet');
+  const varCDoc = indiceVariation(cellule(feuilleDoc, 'VariationColorIndex'));
+  const varSDoc = indiceVariation(cellule(feuilleDoc, 'VariationStyleIndex'));
+
+  const cheminPages = [...relsDoc.values()].find((c) => c.endsWith('pages.xml')) ?? 'visio/pages/pages.xml';
+  const relsPages = pq.rels(cheminPages);
+  const pages: Page[] = [];
+  for (const p of enfantsXml(premierEnfantXml(pq.xml(cheminPages), 'Pages'), 'Page')) {
+    if (p.a.Background === '1') continue;
+    const feuille = premierEnfantXml(p, 'PageSheet');
+    const largeur = Math.min(COTE_MAX_POUCES, positif(cellule(feuille, 'PageWidth'), 8.5));
+    const hauteur = Math.min(COTE_MAX_POUCES, positif(cellule(feuille, 'PageHeight'), 11));
+    const k = positif(cellule(feuille, 'PageScale'), 1) / positif(cellule(feuille, 'DrawingScale'), 1);
+    const calques = lireCalques(feuille, ctx);
+
+    const varC0 = indiceVariation(cellule(feuille, 'VariationColorIndex')) ?? varCDoc ?? 0;
+    const varS0 = indiceVariation(cellule(feuille, 'VariationStyleIndex')) ?? varSDoc ?? 0;
+    const variation = (v: number): number => (v >= 65534 || !Number.isFinite(v) ? 0 : v);
+
+    const imp = new ImporteurPage(
+      ctx,
+      maitres,
+      maitreHaut,
+      hauteur,
+      Number.isFinite(k) && k > 0 ? k : 1,
+      calques,
+    );
+    imp.varC = variation(varC0);
+    imp.varS = variation(varS0);
+    imp.pq = pq;
+    const rid = premierEnfantXml(p, 'Rel')?.a['r:id'];
+    const cheminPage = rid === undefined ? undefined : relsPages.get(rid);
+    const contenu =
+      cheminPage === undefined ? undefined : premierEnfantXml(pq.xml(cheminPage), 'PageContents');
+    if (contenu && cheminPage !== undefined) {
+      imp.relsPage = pq.rels(cheminPage);
+      imp.lireFormes(enfantsXml(premierEnfantXml(contenu, 'Shapes'), 'Shape'), null, undefined, undefined);
+      relierConnecteurs(imp, enfantsXml(premierEnfantXml(contenu, 'Connects'), 'Connect'));
+    }
+    const elements: Element[] = [];
+    for (const x of imp.sortie) {
+      if (x.forme) elements.push(x.forme);
+      else if (x.lien) elements.push(x.lien.l);
+    }
+
+    const fond = ligneUtilisateur(feuille, 'ZORVEXFond');
+    const theme = ligneUtilisateur(feuille, 'ZORVEXTheme');
+    const effet = ligneUtilisateur(feuille, 'ZORVEXEffet');
+    const variante = Math.round(nombreCellule(ligneUtilisateur(feuille, 'ZORVEXVariante'), 0));
+    pages.push({
+      id: nouvelId('p'),
+      nom: p.a.Name ?? p.a.NameU ?? 'Page-' + (pages.length + 1),
+      largeur: Math.round(largeur * 96),
+      hauteur: Math.round(hauteur * 96),
+      fond: estCouleurHex(fond) ? fond.trim() : '#FFFFFF',
+      grille: true,
+      theme: catalogueThemes.some((t) => t.id === theme) ? theme! : 'office',
+      variante: Math.max(0, Math.min(3, variante)),
+      effet: catalogueEffets.some((e) => e.id === effet) ? effet! : 'plat',
+      sautsDeLigne: true,
+      elements,
+      calques,
+      reperes: [],
+    });
+    suivre?.(imp, pages[pages.length - 1]);
+  }
+  if (pages.length === 0) throw new ErreurVisio(VSDX_SANS_PAGE);
+  return { format: 'ZORVEXDiagrammes', version: 1, titre, pages, pageActive: 0 };
+}
+
+/**
+ * The document of a .vsdx file. Raises only with one of its two reasons: the package cannot
+ * be read, or it has no foreground page.
+ */
+export function lireVsdx(octets: Uint8Array, titre = 'Visio'): Document {
+  try {
+    return importerPaquet(new LecteurPaquet(octets), titre);
+  } catch (e) {
+    if (e instanceof ErreurVisio) throw new Error(e.message, { cause: e });
+    if (!(e instanceof PaquetIllisible)) console.warn('import Visio :', e);
+    throw new Error(VSDX_ILLISIBLE, { cause: e });
+  }
+}
