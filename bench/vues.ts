@@ -5,13 +5,15 @@
 // thumbnails asked for twice, the second time from the cache; the Design tab opened with its
 // previews made afresh and kept, a theme clicked there, and the Styles menu opened twice; typing
 // a search in the shapes panel (thumbnails cold and warm) and opening the format panel's
-// change-shape grid, to their painted frames.
+// change-shape grid, to their painted frames;
+// then one shape dragged on a page of 500 shapes, move to painted frame, with the rulers shown
+// against the same drag with them hidden, and the rulers' draws per frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
-import { chromium } from 'playwright-core';
+import { chromium, type Page as Onglet } from 'playwright-core';
 import { build, preview } from 'vite';
 import { trouverChromium } from '../scripts/chromium.mjs';
 import { pageDeScene } from './scenes';
@@ -25,6 +27,46 @@ const mediane = (v: readonly number[]): number => {
 };
 
 const ms = (v: number): string => (v < 10 ? v.toFixed(2) : v.toFixed(1));
+
+const MOUVEMENTS = 40;
+const ECHAUFFEMENT = 5;
+
+/** One drag of a shape in the middle of the view; the times of its moves after the warm-up. */
+async function glisser(onglet: Onglet, regles: boolean): Promise<{ ms: number[]; dessins: number }> {
+  await onglet.evaluate((v) => window.banc.regles(v), regles);
+  const depart = await onglet.evaluate(() => {
+    const ed = window.__ed;
+    const r = ed.svg!.getBoundingClientRect();
+    const centre = ed.versDoc(r.left + r.width / 2, r.top + r.height / 2);
+    const f = ed.page.elements
+      .filter((e) => e.genre === 'forme')
+      .map((e) => e as { x: number; y: number; w: number; h: number })
+      .sort(
+        (a, b) =>
+          Math.hypot(a.x + a.w / 2 - centre.x, a.y + a.h / 2 - centre.y) -
+          Math.hypot(b.x + b.w / 2 - centre.x, b.y + b.h / 2 - centre.y),
+      )[0];
+    return ed.versEcran({ x: f.x + f.w / 2, y: f.y + f.h / 2 });
+  });
+  await onglet.mouse.move(depart.x, depart.y);
+  await onglet.mouse.down();
+  await onglet.evaluate(() => window.banc.derniereMesure());
+  const mesures: number[] = [];
+  let dessins = 0;
+  for (let i = 1; i <= ECHAUFFEMENT + MOUVEMENTS; i++) {
+    const avant = await onglet.evaluate(() => window.banc.dessinsRegles());
+    await onglet.mouse.move(depart.x + 4 * i, depart.y + (i % 2 === 0 ? 3 : -3) + i);
+    const m = await onglet.evaluate(() => window.banc.derniereMesure());
+    const apres = await onglet.evaluate(() => window.banc.dessinsRegles());
+    if (m !== null && i > ECHAUFFEMENT) {
+      mesures.push(m);
+      dessins = Math.max(dessins, apres - avant);
+    }
+  }
+  await onglet.mouse.up();
+  await onglet.keyboard.press('Control+z');
+  return { ms: mesures, dessins };
+}
 
 export async function lancer(): Promise<void> {
   const executable = trouverChromium();
@@ -70,7 +112,11 @@ export async function lancer(): Promise<void> {
   });
   try {
     const onglet = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
-    await onglet.addInitScript(() => localStorage.setItem('zorvex-dia-langue', 'fr'));
+    // As on a first start: the release notes stay closed, so that the pointer reaches the canvas.
+    await onglet.addInitScript(() => {
+      localStorage.setItem('zorvex-dia-langue', 'fr');
+      (window as unknown as { zorvexStockage: unknown }).zorvexStockage = { videAuDemarrage: true };
+    });
     await onglet.goto(new URL('bancvues.html', adresse).href);
     await onglet.waitForFunction(() => window.__pret === true);
     const doc = {
@@ -160,6 +206,28 @@ export async function lancer(): Promise<void> {
       'objectif ≤ 0.5',
     );
     ligne('grille « Changer la forme » ouverte, vignettes froides', grilles, 'objectif ≤ 2');
+    await onglet.evaluate(
+      (t) => window.banc.charger(t),
+      JSON.stringify({ ...doc, pages: [pageDeScene(500, 17)] }),
+    );
+    const avec: number[] = [];
+    const sans: number[] = [];
+    let dessinsParImage = 0;
+    // Alternated rounds, so that a slower stretch of the machine weighs on both sides.
+    for (let tour = 0; tour < 3; tour++) {
+      sans.push(...(await glisser(onglet, false)).ms);
+      const r = await glisser(onglet, true);
+      avec.push(...r.ms);
+      dessinsParImage = Math.max(dessinsParImage, r.dessins);
+    }
+    await onglet.evaluate(() => window.banc.regles(true));
+    const mSans = mediane(sans);
+    const mAvec = mediane(avec);
+    console.log(
+      `vues : glisser une forme, 500 formes, jusqu’à l’image peinte : règles masquées ${ms(mSans)} ms, ` +
+        `affichées ${ms(mAvec)} ms, rapport ${(mAvec / mSans).toFixed(3)} (objectif ≤ 1.05), ` +
+        `au plus ${dessinsParImage} dessin(s) des règles par image (objectif ≤ 1)`,
+    );
     const premier = mediane(vignettes.map((g) => g.premier));
     const second = mediane(vignettes.map((g) => g.second));
     console.log(

@@ -21,6 +21,9 @@ declare global {
       styles(): Promise<{ premier: number; encore: number }>;
       recherche(froid: boolean): Promise<number>;
       changerForme(): Promise<number>;
+      regles(voir: boolean): Promise<void>;
+      derniereMesure(): Promise<number | null>;
+      dessinsRegles(): number;
     };
   }
 }
@@ -47,6 +50,16 @@ async function chrono(action: () => void): Promise<number> {
   await imagePeinte();
   return performance.now() - t0;
 }
+
+// A pointer move's time to its painted frame, for the drag measured with and without the
+// rulers: the capture listener notes the move before the editor sees it.
+let debutMouvement = 0;
+let attente: Promise<number> | null = null;
+window.addEventListener('pointermove', (ev) => (debutMouvement = ev.timeStamp), true);
+window.addEventListener('pointermove', () => {
+  const t0 = debutMouvement;
+  attente = imagePeinte().then(() => performance.now() - t0);
+});
 
 window.banc = {
   async charger(texte) {
@@ -159,6 +172,23 @@ window.banc = {
     cacheVignettes.vider();
     const premier = await fois();
     return { premier, encore: await fois() };
+  },
+  async regles(voir) {
+    (window.__dia as unknown as { regles(v: boolean, u: string): void }).regles(voir, 'mm');
+    flushSync();
+    const ed = window.__ed;
+    Object.assign(ed.vue, { z: 1, x: 20, y: 20 });
+    ed.rendre();
+    await imagePeinte();
+    await imagePeinte();
+  },
+  async derniereMesure() {
+    const a = attente;
+    attente = null;
+    return a ? await a : null;
+  },
+  dessinsRegles() {
+    return Number((document.querySelector('.regles') as HTMLElement | null)?.dataset.dessins ?? 0);
   },
 };
 
