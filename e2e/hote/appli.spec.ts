@@ -70,8 +70,19 @@ test('opens a document named on the command line, then asks before closing a cha
     // both side panels, the format panel on its page view
     formes: document.querySelectorAll('.panneau-gabarits .item-forme').length > 0,
     format: document.querySelector('.panneau-format .vue-page') !== null,
+    // the page bar with the document's one page, and both rulers drawn around the drawing
+    pages: [...document.querySelectorAll('.barre .onglet')].map((o) => o.textContent?.trim()),
+    regles: [...document.querySelectorAll('.regles canvas')].filter((c) => (c as HTMLCanvasElement).width > 0)
+      .length,
   }));
-  expect(etat).toEqual({ accueil: false, nom: 'plan', formes: true, format: true });
+  expect(etat).toEqual({
+    accueil: false,
+    nom: 'plan',
+    formes: true,
+    format: true,
+    pages: [doc.pages[0].nom],
+    regles: 2,
+  });
   expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
 
   await hote.evaluer(() => {
