@@ -40,6 +40,8 @@ export default tseslint.config(
             {
               group: [
                 '**/modele/*',
+                // the shared test builders stay out of the model's public index
+                '!**/modele/essaisFixtures',
                 '**/editeur/*',
                 '**/fichiers/*',
                 '**/interface/*',

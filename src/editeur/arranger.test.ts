@@ -12,6 +12,7 @@ import {
   type Lien,
   nouveauDocument,
 } from '../modele';
+import { forme } from '../modele/essaisFixtures';
 import * as disposition from './dispositionAuto';
 import { aireMultiPolygone, polygonesDeForme } from './booleens';
 import { Editeur } from './editeur';
@@ -25,10 +26,6 @@ vi.mock('./dispositionAuto', async (original) => {
 afterEach(() => {
   vi.mocked(disposition.disposerGraphe).mockClear();
 });
-
-function forme(id: string, x: number, y: number, w = 100, h = 60, champs: Partial<Forme> = {}): Forme {
-  return { id, genre: 'forme', type: 'rectangle', x, y, w, h, rot: 0, texte: '', style: {}, ...champs };
-}
 
 function lien(id: string, de: string, vers: string, champs: Partial<Lien> = {}): Lien {
   return {

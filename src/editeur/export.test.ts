@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   ajouterEnfant,
   creerCarte,
-  creerPage,
   type Forme,
   type Lien,
   type Page,
   tracerLiens,
 } from '../modele';
+import { page } from '../modele/essaisFixtures';
 import { lireSvg, mesureurFixe, tous } from './essaiSvg';
 import { cadreDessin, echelleMax, pngExport, svgExport } from './export';
 
@@ -39,10 +39,6 @@ function lien(de: Forme, vers: Forme): Lien {
     texte: '',
     style: {},
   };
-}
-
-function page(champs: Partial<Page> = {}): Page {
-  return { ...creerPage('Page-1'), ...champs };
 }
 
 describe('cadreDessin', () => {

@@ -5,7 +5,6 @@ import {
   catalogueFormes,
   contourElement,
   creerCarte,
-  creerPage,
   definitionDuType,
   type Forme,
   type Lien,
@@ -14,6 +13,7 @@ import {
   type Trace,
   tracerLiens,
 } from '../modele';
+import { page } from '../modele/essaisFixtures';
 import { lireSvg, mesureurFixe as mesurer, tous } from './essaiSvg';
 import {
   blocTexte,
@@ -34,10 +34,6 @@ import {
 } from './rendu';
 
 let compteur = 0;
-
-function page(champs: Partial<Page> = {}): Page {
-  return { ...creerPage('Page-1'), ...champs };
-}
 
 function forme(type: string, x: number, y: number, w: number, h: number, champs: Partial<Forme> = {}): Forme {
   return { id: 'f' + ++compteur, genre: 'forme', type, x, y, w, h, rot: 0, texte: '', style: {}, ...champs };

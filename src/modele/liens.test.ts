@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boiteTournee, creerPage } from './document';
+import { forme } from './essaisFixtures';
 import {
   ancrerCotes,
   cacheRoutes,
@@ -23,10 +24,6 @@ import {
 } from './liens';
 import { meilleurePaire, routerOrthogonal, type PortPlace } from './routeur';
 import type { Coordonnees, Cote, Extremite, Forme, Lien, Page } from './types';
-
-function forme(id: string, x: number, y: number, w = 100, h = 60, extra: Partial<Forme> = {}): Forme {
-  return { id, genre: 'forme', type: 'rectangle', x, y, w, h, rot: 0, texte: '', style: {}, ...extra };
-}
 
 function lien(
   id: string,
