@@ -17,6 +17,7 @@ import {
   nouveauDocument,
   tournerPoint,
 } from './document';
+import { forme } from './essaisFixtures';
 import { formatsPage } from './tables';
 import type { Calque, Document, Element, Forme, Lien, Page } from './types';
 
@@ -31,22 +32,6 @@ async function moduleNeuf(): Promise<typeof import('./document')> {
 
 function lire(valeur: unknown): Document {
   return analyserDocument(JSON.stringify(valeur));
-}
-
-function forme(champs: Partial<Forme> = {}): Forme {
-  return {
-    id: 'f1',
-    genre: 'forme',
-    type: 'rectangle',
-    x: 0,
-    y: 0,
-    w: 100,
-    h: 60,
-    rot: 0,
-    texte: '',
-    style: {},
-    ...champs,
-  };
 }
 
 describe('nouvelId', () => {
@@ -303,7 +288,7 @@ describe('analyserDocument', () => {
           zoom: 2,
           calques: [{ id: 'c1', teinte: 1 }],
           reperes: [{ id: 'r1', axe: 'x', v: 1, note: 'n' }],
-          elements: [{ ...forme(), lueur: { r: 1 } }],
+          elements: [{ ...forme('f1', 0, 0), lueur: { r: 1 } }],
         },
       ],
     });
@@ -327,7 +312,7 @@ describe('analyserDocument', () => {
     p.reperes.push({ id: 'r1', axe: 'y', v: 12.5 });
     p.calqueActif = 'c1';
     p.elements.push(
-      forme({
+      forme('f1', 0, 0, 100, 60, {
         texte: 'Un\n"deux"',
         style: { remplissage: '#FF0000', arrets: [{ c: '#000000', p: 0, o: 1 }] },
         role: 2,
@@ -394,8 +379,8 @@ describe('copieProfonde', () => {
 });
 
 describe('lookups and predicates', () => {
-  const f1 = forme({ id: 'f1', calque: 'cVis' });
-  const f2 = forme({ id: '' });
+  const f1 = forme('f1', 0, 0, 100, 60, { calque: 'cVis' });
+  const f2 = forme('', 0, 0);
   const l1: Lien = {
     id: 'l1',
     genre: 'lien',
@@ -405,7 +390,7 @@ describe('lookups and predicates', () => {
     texte: '',
     style: {},
   };
-  const f3 = forme({ id: 'f1', texte: 'second' });
+  const f3 = forme('f1', 0, 0, 100, 60, { texte: 'second' });
   const page: Page = { ...creerPage('P'), elements: [f1, l1, f2, f3] };
 
   it.each([
@@ -451,7 +436,7 @@ describe('lookups and predicates', () => {
     ['ecran', true, false, false],
     ['cache', false, false, false],
   ])('an element on layer %s: visible %s, locked %s, printable %s', (id, visible, verrouille, imprimable) => {
-    const el: Element = forme(id === undefined ? {} : { calque: id });
+    const el: Element = forme('f1', 0, 0, 100, 60, id === undefined ? {} : { calque: id });
     expect(calqueDeElement(pageCalques, el)?.id).toBe(id === 'inconnu' ? undefined : id);
     expect(estVisible(pageCalques, el)).toBe(visible);
     expect(estVerrouille(pageCalques, el)).toBe(verrouille);
@@ -530,7 +515,7 @@ describe('a hostile document', () => {
   it('keeps ids that are short texts, and gives a page a new one when its own is not', () => {
     const doc = lire({
       format: 'ZORVEXDiagrammes',
-      pages: [{ id: { x: 1 }, elements: [forme({ id: 'f-importée-42' })] }],
+      pages: [{ id: { x: 1 }, elements: [forme('f1', 0, 0, 100, 60, { id: 'f-importée-42' })] }],
     });
     expect(doc.pages[0].elements[0].id).toBe('f-importée-42');
     expect(doc.pages[0].id).toMatch(/^p[0-9a-z]+$/);
@@ -557,7 +542,7 @@ describe('a hostile document', () => {
   ])('keeps only pairs of finite numbers among own ports: %s', (_nom, ports, attendu) => {
     const f = lire({
       format: 'ZORVEXDiagrammes',
-      pages: [{ elements: [forme({ pointsPerso: ports as never })] }],
+      pages: [{ elements: [forme('f1', 0, 0, 100, 60, { pointsPerso: ports as never })] }],
     }).pages[0].elements[0] as Forme;
     if (attendu === 'absent') expect(Object.hasOwn(f, 'pointsPerso')).toBe(false);
     else expect(f.pointsPerso).toEqual(attendu ?? []);
@@ -575,8 +560,8 @@ describe('a hostile document', () => {
             { id: 'r2', axe: 'y', v: 999_999.5 },
           ],
           elements: [
-            forme({ id: 'loin', x: 1e307, y: -1e307, w: 1e13, h: -1e13 }),
-            forme({ id: 'bord', x: -999_999.5, y: 1_000_000, w: 100_000, h: 0.25 }),
+            forme('loin', 1e307, -1e307, 1e13, -1e13),
+            forme('bord', -999_999.5, 1_000_000, 100_000, 0.25),
             {
               id: 'l',
               genre: 'lien',
