@@ -1,6 +1,6 @@
 // Visio import benchmark: `lireVsdx` against the native open of the same document, and
 // against LibreOffice's conversion of the same files (one warm-up first, a profile of its own,
-// 120 s at most per file). Prints the times and the ratios; the targets are in the issue.
+// 120 s at most per file). Prints the times and the ratios; each line names its target.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
