@@ -1,0 +1,4 @@
+// Written by scripts/captures.mjs from the screenshots it takes: do not edit by hand.
+import type { MarqueCapture } from '../pas/types';
+
+export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {};
