@@ -329,10 +329,16 @@ function creerContexte(page, langue) {
       await page.keyboard.type(demande);
       await page.keyboard.press('Enter');
       // Done when the script is used up and the panel offers Send again.
-      await page.waitForFunction(
-        (n) => window.__captures.demandes > n && window.__captures.restants === 0,
-        avant,
-      );
+      try {
+        await page.waitForFunction(
+          (n) => window.__captures.demandes > n && window.__captures.restants === 0,
+          avant,
+          { timeout: 90_000 },
+        );
+      } catch {
+        const restants = await page.evaluate(() => window.__captures.restants);
+        throw new Error(`assistant : la réponse s'est arrêtée avec ${restants} tour(s) du script non joués`);
+      }
       await page.locator('.panneau-ia .rangee-saisie .envoyer').waitFor();
       await saisie.click();
       await page.keyboard.type(demande);
