@@ -54,9 +54,9 @@ function carre(ctx, fr, en) {
 /** An entry of the open ribbon menu by its label. */
 function entree(ctx, fr, en) {
   const texte = echapper(ctx.t(fr, en));
-  return ctx.page
-    .locator('.menu-ruban .entree-menu')
-    .filter({ hasText: new RegExp(`^\\s*${texte}\\s*$`) });
+  return ctx.page.locator('.menu-ruban .entree-menu').filter({
+    has: ctx.page.locator('.nom, .nom-simple', { hasText: new RegExp(`^\\s*${texte}\\s*$`) }),
+  });
 }
 
 /** The colour field of the Home tab's shape styles group ("Remplissage", "Trait"). */
@@ -145,7 +145,9 @@ async function choisirCouleur(ctx, selecteur, couleur) {
 async function replierStyles(ctx) {
   const repli = panneau(ctx).locator('[data-section="formes"] > .repli');
   if ((await repli.getAttribute('aria-expanded')) === 'true') await repli.click();
-  await ctx.page.locator('.panneau-format [data-section="formes"] .galerie-styles').waitFor({ state: 'detached' });
+  await ctx.page
+    .locator('.panneau-format [data-section="formes"] .galerie-styles')
+    .waitFor({ state: 'detached' });
 }
 
 async function ouvrirMenu(ctx, fr, en) {
@@ -215,7 +217,7 @@ function fouillis(ctx) {
     lien('l3', 'c', 'd', { texte: ctx.t('Non', 'No') }),
     lien('l4', 'c', 'f', { texte: ctx.t('Oui', 'Yes') }),
     lien('l5', 'f', 'e'),
-    lien('l6', 'd', 'b'),
+    lien('l6', 'd', 'e'),
   ]);
 }
 
@@ -230,34 +232,56 @@ function cartes(ctx) {
 function cercles(ctx) {
   return dessin(ctx.t('Cercles', 'Circles'), [
     forme('a', 'cercle', 330, 230, 300, 300, '', { role: 0 }),
-    forme('b', 'cercle', 520, 230, 300, 300, '', { role: 1 }),
+    forme('b', 'cercle', 545, 230, 300, 300, '', { role: 1 }),
   ]);
 }
 
 function venn(ctx) {
   return dessin('Venn', [
-    forme('a', 'cercle', 360, 140, 280, 280, ctx.t('Rapide', 'Fast'), { role: 0, style: { alignev: 'haut' } }),
-    forme('b', 'cercle', 540, 140, 280, 280, ctx.t('Fiable', 'Reliable'), { role: 1, style: { alignev: 'haut' } }),
-    forme('c', 'cercle', 450, 300, 280, 280, ctx.t('Économique', 'Cheap'), { role: 2, style: { alignev: 'bas' } }),
+    forme('a', 'cercle', 360, 140, 280, 280, ctx.t('Rapide', 'Fast'), {
+      role: 0,
+      style: { alignev: 'haut' },
+    }),
+    forme('b', 'cercle', 565, 140, 280, 280, ctx.t('Fiable', 'Reliable'), {
+      role: 1,
+      style: { alignev: 'haut' },
+    }),
+    forme('c', 'cercle', 462, 300, 280, 280, ctx.t('Économique', 'Cheap'), {
+      role: 2,
+      style: { alignev: 'bas' },
+    }),
   ]);
 }
 
 function grandPetit(ctx) {
   return dessin(ctx.t('Pièce', 'Part'), [
-    forme('grand', 'cercle', 380, 200, 360, 360, '', { role: 0 }),
-    forme('petit', 'cercle', 490, 310, 140, 140, '', { role: 3 }),
+    forme('grand', 'cercle', 180, 200, 360, 360, '', { role: 0 }),
+    forme('petit', 'cercle', 290, 310, 140, 140, '', { role: 3 }),
   ]);
 }
 
+// The assistant's panel covers the right of the window: its drawings keep to the left of the page.
 function etapesColorees(ctx) {
   return dessin(ctx.t('Commande', 'Order'), [
-    forme('a', 'debut-fin', 120, 330, 150, 64, ctx.t('Début', 'Start')),
-    forme('b', 'processus', 330, 322, 170, 80, ctx.t('Vérifier le stock', 'Check the stock')),
-    forme('c', 'decision', 560, 307, 170, 110, ctx.t('En stock ?', 'In stock?')),
-    forme('d', 'processus', 790, 322, 170, 80, ctx.t('Expédier', 'Ship')),
+    forme('a', 'debut-fin', 225, 60, 150, 64, ctx.t('Début', 'Start')),
+    forme('b', 'processus', 215, 184, 170, 80, ctx.t('Vérifier le stock', 'Check the stock')),
+    forme('c', 'decision', 215, 324, 170, 110, ctx.t('En stock ?', 'In stock?')),
+    forme('d', 'processus', 215, 494, 170, 80, ctx.t('Expédier', 'Ship')),
     lien('l1', 'a', 'b'),
     lien('l2', 'b', 'c'),
     lien('l3', 'c', 'd', { texte: ctx.t('Oui', 'Yes') }),
+  ]);
+}
+
+function desordreAssistant(ctx) {
+  return dessin(ctx.t('Étapes', 'Stages'), [
+    forme('a', 'processus', 40, 300, 120, 70, ctx.t('Collecte', 'Collect')),
+    forme('b', 'processus', 190, 250, 150, 90, ctx.t('Tri', 'Sort')),
+    forme('c', 'processus', 370, 350, 110, 60, ctx.t('Analyse', 'Analysis')),
+    forme('d', 'processus', 510, 280, 130, 80, ctx.t('Rapport', 'Report')),
+    lien('l1', 'a', 'b'),
+    lien('l2', 'b', 'c'),
+    lien('l3', 'c', 'd'),
   ]);
 }
 
@@ -277,7 +301,7 @@ function troisFormes(ctx) {
 // ---- Scenarios -------------------------------------------------------------------------------
 
 /** @type {import('./types').Scenario[]} */
-export const SCENARIOS = [
+const LISTE = [
   // Shapes and connectors
   {
     nom: 'formes-1',
@@ -422,27 +446,27 @@ export const SCENARIOS = [
                 nom: 'ajouter_formes',
                 arguments: {
                   formes: [
-                    { ref: 'debut', forme: 'debut-fin', texte: ctx.t('Début', 'Start'), x: 260, y: 390 },
+                    { ref: 'debut', forme: 'debut-fin', texte: ctx.t('Début', 'Start'), x: 300, y: 90 },
                     {
                       ref: 'recue',
                       forme: 'processus',
                       texte: ctx.t('Commande reçue', 'Order received'),
                       a_cote_de: 'debut',
-                      direction: 'droite',
+                      direction: 'bas',
                     },
                     {
                       ref: 'stock',
                       forme: 'decision',
                       texte: ctx.t('Article en stock ?', 'Item in stock?'),
                       a_cote_de: 'recue',
-                      direction: 'droite',
+                      direction: 'bas',
                     },
                     {
                       ref: 'expedier',
                       forme: 'processus',
                       texte: ctx.t('Expédier le colis', 'Ship the parcel'),
                       a_cote_de: 'stock',
-                      direction: 'droite',
+                      direction: 'bas',
                     },
                     {
                       ref: 'fin',
@@ -484,9 +508,9 @@ export const SCENARIOS = [
       await bouton(ctx, 'Ombre', 'Shadow').click();
       await bouton(ctx, 'Ombre', 'Shadow').and(ctx.page.locator('[aria-pressed="true"]')).waitFor();
       return [
-        { cible: champ(ctx, 'Remplissage', 'Fill') },
-        { cible: champ(ctx, 'Trait', 'Line') },
-        { cible: bouton(ctx, 'Ombre', 'Shadow') },
+        { cible: champ(ctx, 'Remplissage', 'Fill'), marge: 2 },
+        { cible: champ(ctx, 'Trait', 'Line'), marge: 2 },
+        { cible: bouton(ctx, 'Ombre', 'Shadow'), marge: 2 },
       ];
     },
   },
@@ -516,12 +540,23 @@ export const SCENARIOS = [
       await ctx.selectionner('b');
       await ctx.page.locator('.contenu-onglet .liste-tailles').selectOption('20');
       await carre(ctx, 'Gras', 'Bold').click();
-      await carre(ctx, 'Gras', 'Bold').and(ctx.page.locator('[aria-pressed="true"]')).waitFor();
+      // The Bold button shows the new state once the selection is made again.
+      await ctx.selectionner('c');
+      await ctx.selectionner('b');
+      await ctx.page.waitForFunction(
+        (t) =>
+          document
+            .querySelector(`.contenu-onglet .bouton-ruban.carre[title^="${t}"]`)
+            ?.getAttribute('aria-pressed') === 'true',
+        ctx.t('Gras', 'Bold'),
+      );
       return [
         { cible: '.contenu-onglet .liste-polices' },
         { cible: '.contenu-onglet .liste-tailles' },
         { cible: [carre(ctx, 'Gras', 'Bold'), carre(ctx, 'Souligné', 'Underline')] },
-        { cible: `.contenu-onglet .selecteur-couleur[aria-label="${ctx.t('Couleur du texte', 'Font color')}"]` },
+        {
+          cible: `.contenu-onglet .selecteur-couleur[aria-label="${ctx.t('Couleur du texte', 'Font color')}"]`,
+        },
         { cible: [carre(ctx, 'À gauche', 'Left'), carre(ctx, 'À droite', 'Right')] },
       ];
     },
@@ -536,6 +571,9 @@ export const SCENARIOS = [
       await panneau(ctx).locator('.roles .role').nth(4).click();
       const tirets = panneau(ctx).locator('[data-section="trait"] .rangee').nth(1);
       await tirets.locator('.tiret').nth(1).click();
+      // The pressed pattern shows once the selection is made again.
+      await ctx.selectionner('c');
+      await ctx.selectionner('b');
       await tirets.scrollIntoViewIfNeeded();
       return [
         { cible: panneau(ctx).locator('.roles') },
@@ -573,7 +611,11 @@ export const SCENARIOS = [
       await intensite.locator('.choix').nth(2).click();
       const direction = section.locator('.rangee').filter({ hasText: 'Direction' });
       await direction.locator('.choix').nth(2).click();
-      const seconde = section.locator(`.selecteur-couleur[aria-label="${ctx.t('Seconde couleur', 'Second color')}"]`);
+      await ctx.selectionner('b');
+      await ctx.selectionner('c');
+      const seconde = section.locator(
+        `.selecteur-couleur[aria-label="${ctx.t('Seconde couleur', 'Second color')}"]`,
+      );
       const voile = section.locator('label.case').nth(1);
       await voile.scrollIntoViewIfNeeded();
       return [
@@ -597,8 +639,14 @@ export const SCENARIOS = [
         tours: [
           {
             outils: [
-              { nom: 'modifier_elements', arguments: { elements: ['decision'], style: { remplissage: 'orange' } } },
-              { nom: 'modifier_elements', arguments: { elements: ['b', 'd'], style: { remplissage: '#BDD7EE' } } },
+              {
+                nom: 'modifier_elements',
+                arguments: { elements: ['decision'], style: { remplissage: 'orange' } },
+              },
+              {
+                nom: 'modifier_elements',
+                arguments: { elements: ['b', 'd'], style: { remplissage: '#BDD7EE' } },
+              },
               { nom: 'modifier_elements', arguments: { elements: ['tout'], style: { gras: true } } },
             ],
           },
@@ -637,8 +685,15 @@ export const SCENARIOS = [
       await ouvrirMenu(ctx, 'Aligner', 'Align');
       return [
         { cible: bouton(ctx, 'Aligner', 'Align') },
-        { cible: [entree(ctx, 'Aligner à gauche', 'Align left'), entree(ctx, 'Aligner à droite', 'Align right')] },
-        { cible: [entree(ctx, 'Aligner en haut', 'Align top'), entree(ctx, 'Aligner en bas', 'Align bottom')] },
+        {
+          cible: [
+            entree(ctx, 'Aligner à gauche', 'Align left'),
+            entree(ctx, 'Aligner à droite', 'Align right'),
+          ],
+        },
+        {
+          cible: [entree(ctx, 'Aligner en haut', 'Align top'), entree(ctx, 'Aligner en bas', 'Align bottom')],
+        },
       ];
     },
   },
@@ -672,7 +727,10 @@ export const SCENARIOS = [
       return [
         { cible: [entree(ctx, 'Même largeur', 'Same width'), entree(ctx, 'Même taille', 'Same size')] },
         {
-          cible: [entree(ctx, 'Pivoter à droite de 90°', 'Rotate right 90°'), entree(ctx, 'Pivoter à gauche de 90°', 'Rotate left 90°')],
+          cible: [
+            entree(ctx, 'Pivoter à droite de 90°', 'Rotate right 90°'),
+            entree(ctx, 'Pivoter à gauche de 90°', 'Rotate left 90°'),
+          ],
         },
         {
           cible: [
@@ -710,7 +768,9 @@ export const SCENARIOS = [
       await entree(ctx, 'De haut en bas', 'Top to bottom').click();
       await ctx.page.waitForFunction(
         ([x, y]) => {
-          const r = document.querySelector('.feuille-hote .contenu g.forme[data-id="c"]')?.getBoundingClientRect();
+          const r = document
+            .querySelector('.feuille-hote .contenu g.forme[data-id="c"]')
+            ?.getBoundingClientRect();
           return !!r && (Math.abs(r.x - x) > 2 || Math.abs(r.y - y) > 2);
         },
         [avant.x, avant.y],
@@ -742,7 +802,7 @@ export const SCENARIOS = [
   {
     nom: 'disposition-ia-1',
     async jouer(ctx) {
-      await ouvrir(ctx, desordre(ctx));
+      await ouvrir(ctx, desordreAssistant(ctx));
       return ctx.assistant({
         demande: ctx.t(
           'Aligne les quatre étapes au milieu de Collecte, donne-leur la même taille et répartis-les régulièrement',
@@ -753,7 +813,10 @@ export const SCENARIOS = [
             outils: [
               { nom: 'organiser', arguments: { action: 'meme_taille', elements: ['a', 'b', 'c', 'd'] } },
               { nom: 'organiser', arguments: { action: 'aligner_milieu', elements: ['a', 'b', 'c', 'd'] } },
-              { nom: 'organiser', arguments: { action: 'repartir_horizontalement', elements: ['a', 'b', 'c', 'd'] } },
+              {
+                nom: 'organiser',
+                arguments: { action: 'repartir_horizontalement', elements: ['a', 'b', 'c', 'd'] },
+              },
             ],
           },
           {
@@ -831,7 +894,9 @@ export const SCENARIOS = [
       await ctx.selectionner('a', 'b');
       await ouvrirMenu(ctx, 'Opérations', 'Operations');
       await entree(ctx, 'Soustraire', 'Subtract').click();
-      await ctx.page.waitForFunction(() => document.querySelectorAll('.feuille-hote .contenu g.forme').length === 1);
+      await ctx.page.waitForFunction(
+        () => document.querySelectorAll('.feuille-hote .contenu g.forme').length === 1,
+      );
       await ctx.page.locator('.menu-ruban').waitFor({ state: 'detached' });
       return [
         { cible: `${FEUILLE} g.forme` },
@@ -848,10 +913,29 @@ export const SCENARIOS = [
       await ctx.selectionner('a', 'b', 'c');
       await ouvrirMenu(ctx, 'Opérations', 'Operations');
       await entree(ctx, 'Extraire les zones communes', 'Extract the overlaps').click();
-      await ctx.page.waitForFunction(() => document.querySelectorAll('.feuille-hote .contenu g.forme').length > 3);
+      await ctx.page.waitForFunction(
+        () => document.querySelectorAll('.feuille-hote .contenu g.forme').length > 3,
+      );
       await ctx.page.locator('.menu-ruban').waitFor({ state: 'detached' });
+      // A click on one of the selected regions would empty the selection: start from none.
+      await ctx.page.keyboard.press('Escape');
+      await ctx.page.locator('.panneau-format .compte').waitFor({ state: 'detached' });
+      // The region the three circles share lies around the middle of their centres.
+      const centres = await Promise.all(['a', 'b', 'c'].map((id) => centre(formeId(ctx, id))));
+      await ctx.page.mouse.click(
+        centres.reduce((t, c) => t + c.x, 0) / 3,
+        centres.reduce((t, c) => t + c.y, 0) / 3,
+      );
+      await ctx.page.locator('.panneau-format .compte').waitFor({ state: 'detached' });
+      await ctx.attendre('.panneau-format [data-section="formes"]');
+      await choisirCouleur(ctx, champ(ctx, 'Remplissage', 'Fill'), '#FFC000');
       return [
-        { cible: await boiteDe(ctx, `${FEUILLE} g.forme:not([data-id="a"]):not([data-id="b"]):not([data-id="c"])`) },
+        {
+          cible: await boiteDe(
+            ctx,
+            `${FEUILLE} g.forme:not([data-id="a"]):not([data-id="b"]):not([data-id="c"])`,
+          ),
+        },
         { cible: champ(ctx, 'Remplissage', 'Fill') },
       ];
     },
@@ -866,10 +950,15 @@ export const SCENARIOS = [
           'Cut the small circle out of the big one to make a ring, then make it half transparent',
         ),
         tours: [
-          { outils: [{ nom: 'organiser', arguments: { action: 'soustraire', elements: ['grand', 'petit'] } }] },
+          {
+            outils: [{ nom: 'organiser', arguments: { action: 'soustraire', elements: ['grand', 'petit'] } }],
+          },
           {
             outils: [
-              { nom: 'modifier_elements', arguments: { elements: ['selection'], style: { opacite_remplissage: 0.5 } } },
+              {
+                nom: 'modifier_elements',
+                arguments: { elements: ['selection'], style: { opacite_remplissage: 0.5 } },
+              },
             ],
           },
           {
@@ -883,3 +972,21 @@ export const SCENARIOS = [
     },
   },
 ];
+
+// The pointer ends over the status line, so no hover highlight or connection arrow crowds the
+// picture; the scenarios that show hovering keep it where they left it.
+const SURVOL = new Set(['formes-5']);
+
+/** @type {import('./types').Scenario[]} */
+export const SCENARIOS = LISTE.map((s) =>
+  SURVOL.has(s.nom)
+    ? s
+    : {
+        nom: s.nom,
+        async jouer(ctx) {
+          const marques = await s.jouer(ctx);
+          await ctx.page.mouse.move(1000, 893);
+          return marques;
+        },
+      },
+);

@@ -86,7 +86,7 @@ export const PAS: PasAide = {
           {
             titre: 'Écrire la demande',
             texte:
-              "L'assistant choisit pour chaque étape la forme qui convient (début/fin, processus, décision), les pose à la suite, les relie dans l'ordre et écrit <i>Oui</i> sur le lien qui suit la décision ; les formes ajoutées restent sélectionnées. Pour continuer : « Ajoute Commander au fournisseur sous la décision, relié par Non » ou « Mets tous les liens en courbe ».",
+              "L'assistant choisit pour chaque étape la forme qui convient (début/fin, processus, décision), les pose à la suite, les relie dans l'ordre et écrit <i>Oui</i> sur le lien qui suit la décision ; les formes ajoutées restent sélectionnées. Pour continuer : « Ajoute Commander au fournisseur à droite de la décision, relié par Non » ou « Mets tous les liens en courbe ».",
             capture: 'formes-ia-1',
           },
         ],
@@ -179,7 +179,7 @@ export const PAS: PasAide = {
           {
             titre: 'Write the request',
             texte:
-              'The assistant picks the right shape for each step (start/end, process, decision), lays them out one after the other, connects them in order and writes <i>Yes</i> on the connector after the decision; the new shapes stay selected. To go on: "Add Order from supplier under the decision, connected by No" or "Make every connector curved".',
+              'The assistant picks the right shape for each step (start/end, process, decision), lays them out one after the other, connects them in order and writes <i>Yes</i> on the connector after the decision; the new shapes stay selected. To go on: "Add Order from supplier to the right of the decision, connected by No" or "Make every connector curved".',
             capture: 'formes-ia-1',
           },
         ],
@@ -617,7 +617,8 @@ export const PAS: PasAide = {
       ],
       ia: {
         texte: IA_FR,
-        demande: 'Découpe le petit cercle dans le grand pour faire un anneau, puis rends-le transparent à moitié',
+        demande:
+          'Découpe le petit cercle dans le grand pour faire un anneau, puis rends-le transparent à moitié',
         etapes: [
           {
             titre: 'Écrire la demande',
