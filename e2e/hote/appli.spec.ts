@@ -1,11 +1,12 @@
 // The application's own page through the real host: the start screen in the system's language,
 // a document named on the command line opened in place of it, and a close that asks first.
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Editeur } from '../../src/editeur';
 import { nouveauDocument, nouvelleForme } from '../../src/modele';
-import { HoteEssai, construireHote } from './hote';
+import { SOMMAIRE } from '../../src/aide/sommaire';
+import { HoteEssai, construireHote, depot } from './hote';
 import { construirePageAppli } from './pageDessin';
 
 // The root view's debugging handle, read here from inside the page.
@@ -135,5 +136,50 @@ test('the six tabs carry their controls, in French and in English', async () => 
       expect(texte, onglet).toContain(langue === 'fr' ? fr : en);
     }
   }
+  expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
+});
+
+// The first picture of every chapter, in both languages: the help's home page shows them.
+const premieresImages = SOMMAIRE.flatMap((g) => g.items).flatMap((e) =>
+  ['fr', 'en'].map((l) => join(depot, 'src', 'aide', 'captures', l, `${e.id}-1.webp`)),
+);
+
+test('the Help button opens the help on its home page, with the eleven chapters’ pictures in the interface language', async () => {
+  test.skip(!premieresImages.every((f) => existsSync(f)), 'the chapters’ pictures are not taken yet');
+  const hote = lancer();
+  await hote.chargee();
+  await expect.poll(() => hote.evaluer(() => document.querySelectorAll('.carte-modele').length)).toBe(10);
+  const images: Record<string, string[]> = {};
+  for (const langue of ['fr', 'en'] as const) {
+    await hote.evaluer(
+      (l) => (window as unknown as { __dia: { langue: { set(v: string): void } } }).__dia.langue.set(l),
+      langue,
+    );
+    await hote.cliquer('.boutons-rapides button:first-child');
+    await expect
+      .poll(() => hote.evaluer(() => document.querySelector('.centre-aide h1')?.textContent))
+      .toBe(
+        langue === 'fr' ? 'Bien démarrer avec ZORVEXDiagrammes' : 'Getting started with ZORVEXDiagrammes',
+      );
+    // every card's picture is shipped and is a 1600 × 900 picture
+    const cartes = await hote.evaluer(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLElement>('.centre-aide button.carte')].map(async (c) => {
+          const img = c.querySelector('img');
+          if (!img) return { nom: c.textContent, taille: null, src: '' };
+          const r = await fetch(img.src);
+          const b = await createImageBitmap(await r.blob());
+          return { nom: c.textContent, taille: `${b.width}×${b.height}`, src: img.src };
+        }),
+      ),
+    );
+    expect(cartes).toHaveLength(11);
+    for (const c of cartes) expect(c.taille, String(c.nom)).toBe('1600×900');
+    images[langue] = cartes.map((c) => c.src);
+    await hote.cliquer('.centre-aide .fermer');
+    await expect.poll(() => hote.evaluer(() => document.querySelector('.centre-aide') === null)).toBe(true);
+  }
+  // each language shows its own pictures
+  expect(images.fr.filter((s, i) => s === images.en[i])).toEqual([]);
   expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
 });
