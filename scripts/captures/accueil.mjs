@@ -178,20 +178,6 @@ function decision(ctx) {
   ]);
 }
 
-function processus(ctx) {
-  return dessin(ctx.t('Processus', 'Process'), [
-    forme('a', 'debut-fin', 150, 150, 150, 64, ctx.t('Début', 'Start')),
-    forme('b', 'processus', 400, 142, 170, 80, ctx.t('Saisir la demande', 'Enter the request')),
-    forme('c', 'decision', 660, 127, 170, 110, ctx.t('Demande complète ?', 'Request complete?')),
-    forme('d', 'processus', 660, 380, 170, 80, ctx.t('Compléter', 'Complete it')),
-    forme('e', 'debut-fin', 420, 388, 150, 64, ctx.t('Fin', 'End')),
-    lien('l1', 'a', 'b'),
-    lien('l2', 'b', 'c'),
-    lien('l3', 'c', 'd', { texte: ctx.t('Non', 'No') }),
-    lien('l4', 'c', 'e', { texte: ctx.t('Oui', 'Yes') }),
-  ]);
-}
-
 function desordre(ctx) {
   return dessin(ctx.t('Étapes', 'Stages'), [
     forme('a', 'processus', 130, 300, 150, 80, ctx.t('Collecte', 'Collect')),

@@ -17,7 +17,7 @@ export const PAS: PasAide = {
         {
           titre: 'Trouver une forme',
           points: [
-            "① Tapez au moins deux lettres dans <b>Rechercher des formes</b> : les formes de tous les groupes dont le nom correspond s'affichent, que vous cherchiez en français ou en anglais.",
+            "① Tapez au moins deux lettres dans <b>Rechercher des formes</b> : les formes dont le nom correspond s'affichent, de tous les groupes, que vous cherchiez en français ou en anglais.",
             "② <b>Plus de formes</b> déroule la liste des dix groupes ; choisissez-en un pour l'ajouter au panneau.",
             '③ Chaque groupe ouvert a son titre, ici <b>Formes de logigramme</b> : un clic le replie ou le déplie, sa croix le ferme.',
             '④ Survolez une forme pour lire son nom en entier ; un simple clic sur <b>Processus</b> la pose au centre de la vue.',
@@ -110,7 +110,7 @@ export const PAS: PasAide = {
         {
           titre: 'Find a shape',
           points: [
-            '① Type at least two letters in <b>Search shapes</b>: the shapes of every group whose name matches are listed, whether you search in English or in French.',
+            '① Type at least two letters in <b>Search shapes</b>: the shapes whose name matches are listed, from every group, whether you search in English or in French.',
             '② <b>More shapes</b> opens the list of the ten groups; pick one to add it to the panel.',
             '③ Each open group has its title, here <b>Flowchart shapes</b>: a click folds or unfolds it, its cross closes it.',
             '④ Hover a shape to read its full name; a plain click on <b>Process</b> drops it in the middle of the view.',
@@ -610,7 +610,7 @@ export const PAS: PasAide = {
           titre: "Les zones d'un diagramme de Venn",
           points: [
             '① <b>Extraire les zones communes</b> garde les cercles et pose par-dessus chaque recouvrement en forme à part, teinté du mélange de leurs couleurs.',
-            '② Cliquez une zone puis <b>Remplissage</b> pour lui donner sa propre couleur ; <b>Fragmenter</b>, lui, découpe tout le dessin en morceaux à colorier un par un.',
+            '② Cliquez une zone puis <b>Remplissage</b> pour lui donner sa propre couleur ; <b>Fragmenter</b>, lui, découpe les formes sélectionnées en morceaux à colorier un par un.',
           ],
           capture: 'operations-5',
         },
@@ -683,7 +683,7 @@ export const PAS: PasAide = {
           titre: 'The regions of a Venn diagram',
           points: [
             '① <b>Extract the overlaps</b> keeps the circles and lays each overlap on top as a shape of its own, tinted with the blend of their colours.',
-            '② Click a region, then <b>Fill</b>, to give it its own colour; <b>Fragment</b>, on the other hand, cuts the whole drawing into pieces to colour one by one.',
+            '② Click a region, then <b>Fill</b>, to give it its own colour; <b>Fragment</b>, on the other hand, cuts the selected shapes into pieces to colour one by one.',
           ],
           capture: 'operations-5',
         },
