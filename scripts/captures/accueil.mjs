@@ -537,13 +537,14 @@ const LISTE = [
         ctx.t('Gras', 'Bold'),
       );
       return [
-        { cible: '.contenu-onglet .liste-polices' },
-        { cible: '.contenu-onglet .liste-tailles' },
-        { cible: [carre(ctx, 'Gras', 'Bold'), carre(ctx, 'Souligné', 'Underline')] },
+        { cible: '.contenu-onglet .liste-polices', marge: 2 },
+        { cible: '.contenu-onglet .liste-tailles', marge: 2 },
+        { cible: [carre(ctx, 'Gras', 'Bold'), carre(ctx, 'Souligné', 'Underline')], marge: 2 },
         {
           cible: `.contenu-onglet .selecteur-couleur[aria-label="${ctx.t('Couleur du texte', 'Font color')}"]`,
+          marge: 2,
         },
-        { cible: [carre(ctx, 'À gauche', 'Left'), carre(ctx, 'À droite', 'Right')] },
+        { cible: [carre(ctx, 'À gauche', 'Left'), carre(ctx, 'À droite', 'Right')], marge: 2 },
       ];
     },
   },

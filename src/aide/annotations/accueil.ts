@@ -54,11 +54,11 @@ export const ANNOTATIONS_ACCUEIL: Readonly<Record<string, MarqueCapture[]>> = {
     { n: 4, forme: 'rect', x: 0.4563, y: 0.4967, w: 0.1613, h: 0.2467 },
   ],
   'fr/miseenforme-3': [
-    { n: 1, forme: 'rect', x: 0.1795, y: 0.0644, w: 0.0875, h: 0.0333 },
-    { n: 2, forme: 'rect', x: 0.2632, y: 0.0644, w: 0.0375, h: 0.0333 },
-    { n: 3, forme: 'rect', x: 0.1795, y: 0.0928, w: 0.0525, h: 0.0356 },
-    { n: 4, forme: 'rect', x: 0.2282, y: 0.09, w: 0.0288, h: 0.0411 },
-    { n: 5, forme: 'rect', x: 0.2589, y: 0.0928, w: 0.0525, h: 0.0356 },
+    { n: 1, forme: 'rect', x: 0.1807, y: 0.0667, w: 0.085, h: 0.0289 },
+    { n: 2, forme: 'rect', x: 0.2645, y: 0.0667, w: 0.035, h: 0.0289 },
+    { n: 3, forme: 'rect', x: 0.1807, y: 0.095, w: 0.05, h: 0.0311 },
+    { n: 4, forme: 'rect', x: 0.2295, y: 0.0922, w: 0.0263, h: 0.0367 },
+    { n: 5, forme: 'rect', x: 0.2601, y: 0.095, w: 0.05, h: 0.0311 },
   ],
   'fr/miseenforme-4': [
     { n: 1, forme: 'rect', x: 0.8419, y: 0.2333, w: 0.1556, h: 0.0289 },
@@ -203,11 +203,11 @@ export const ANNOTATIONS_ACCUEIL: Readonly<Record<string, MarqueCapture[]>> = {
     { n: 4, forme: 'rect', x: 0.39, y: 0.4967, w: 0.1613, h: 0.2467 },
   ],
   'en/miseenforme-3': [
-    { n: 1, forme: 'rect', x: 0.1234, y: 0.0644, w: 0.0875, h: 0.0333 },
-    { n: 2, forme: 'rect', x: 0.2072, y: 0.0644, w: 0.0375, h: 0.0333 },
-    { n: 3, forme: 'rect', x: 0.1234, y: 0.0928, w: 0.0525, h: 0.0356 },
-    { n: 4, forme: 'rect', x: 0.1722, y: 0.09, w: 0.0288, h: 0.0411 },
-    { n: 5, forme: 'rect', x: 0.2028, y: 0.0928, w: 0.0525, h: 0.0356 },
+    { n: 1, forme: 'rect', x: 0.1247, y: 0.0667, w: 0.085, h: 0.0289 },
+    { n: 2, forme: 'rect', x: 0.2084, y: 0.0667, w: 0.035, h: 0.0289 },
+    { n: 3, forme: 'rect', x: 0.1247, y: 0.095, w: 0.05, h: 0.0311 },
+    { n: 4, forme: 'rect', x: 0.1734, y: 0.0922, w: 0.0263, h: 0.0367 },
+    { n: 5, forme: 'rect', x: 0.204, y: 0.095, w: 0.05, h: 0.0311 },
   ],
   'en/miseenforme-4': [
     { n: 1, forme: 'rect', x: 0.8406, y: 0.2333, w: 0.1556, h: 0.0289 },
