@@ -149,6 +149,8 @@ test('the Help button opens the help on its home page, with the eleven chaptersâ
   const hote = lancer();
   await hote.chargee();
   await expect.poll(() => hote.evaluer(() => document.querySelectorAll('.carte-modele').length)).toBe(10);
+  // the ribbon is inert under the start screen
+  await hote.cliquer('.carte-modele[data-modele="vierge"]');
   const images: Record<string, string[]> = {};
   for (const langue of ['fr', 'en'] as const) {
     await hote.evaluer(
