@@ -2,7 +2,7 @@
 // Each one drives the real page with pointer and keyboard events and returns its marks in
 // the order the chapter's points cite them.
 
-/** @typedef {import('./types').Contexte} Contexte */
+/** @typedef {import('./types').ContexteCapture} Contexte */
 
 const RUBAN = '.ruban .panneau';
 const FORMES = '.feuille-hote .contenu g.forme';
@@ -76,6 +76,21 @@ async function repos(ctx) {
   await ctx.page.mouse.move(1000, 12);
 }
 
+/** Scrolls the ribbon's tab to its right end with the wheel, as on a narrow window. @param {Contexte} ctx */
+async function defilerRuban(ctx) {
+  const b = await ctx.page.locator(RUBAN).boundingBox();
+  if (!b) throw new Error('ribbon not shown');
+  await ctx.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await ctx.page.mouse.wheel(2000, 0);
+  await ctx.page.waitForFunction(
+    (sel) => {
+      const e = document.querySelector(sel);
+      return !!e && e.scrollLeft + e.clientWidth >= e.scrollWidth - 1;
+    },
+    RUBAN,
+  );
+}
+
 /** Clicks an empty part of the canvas, clearing the selection. @param {Contexte} ctx */
 async function deselectionner(ctx) {
   await ctx.page.keyboard.press('Escape');
@@ -97,7 +112,7 @@ export const SCENARIOS = [
         { cible: groupe(ctx, 'Pages', 'Pages') },
         { cible: groupe(ctx, 'Éléments', 'Elements') },
         { cible: groupe(ctx, 'Connecteurs', 'Connectors') },
-        { cible: '.barre .onglets' },
+        { cible: ['.barre .onglet', '.barre .ajouter'] },
       ];
     },
   },
@@ -333,7 +348,7 @@ export const SCENARIOS = [
       await repos(ctx);
       return [
         { cible: ctx.page.locator(RUBAN).getByRole('button', { name: ctx.t('Icônes', 'Icons') }) },
-        { cible: '.fiche-carte .famille[data-famille="priorite"]' },
+        { cible: await union(ctx, '.fiche-carte .famille') },
         { cible: '.fiche-carte textarea.note' },
         { cible: '.fiche-carte .ligne-lien' },
         { cible: forme(ctx, ctx.t('Budget', 'Budget')) },
@@ -417,6 +432,7 @@ export const SCENARIOS = [
     async jouer(ctx) {
       await ctx.modele('organigramme');
       await ctx.onglet('creation');
+      await defilerRuban(ctx);
       await repos(ctx);
       return [
         { cible: onglet('creation') },
@@ -452,11 +468,11 @@ export const SCENARIOS = [
       await ctx.onglet('creation');
       const variante = groupe(ctx, 'Variantes', 'Variants').locator('.entree-galerie').nth(1);
       await variante.click();
-      const relief = ctx.page.locator(`${RUBAN} .entree-galerie[title="${ctx.t('Relief', 'Raised')}"]`);
-      await relief.click();
-      await ctx.page.locator(`${RUBAN} .entree-galerie[title="${ctx.t('Relief', 'Raised')}"][aria-pressed="true"]`).waitFor();
+      const pastel = `${RUBAN} .entree-galerie[title="Pastel"]`;
+      await ctx.page.locator(pastel).click();
+      await ctx.page.locator(`${pastel}[aria-pressed="true"]`).waitFor();
       await repos(ctx);
-      return [{ cible: variante }, { cible: relief }, { cible: await union(ctx, FORMES), marge: 8 }];
+      return [{ cible: variante }, { cible: pastel }, { cible: await union(ctx, FORMES), marge: 8 }];
     },
   },
   {
@@ -478,12 +494,13 @@ export const SCENARIOS = [
     async jouer(ctx) {
       await ctx.modele('organigramme');
       await ctx.onglet('creation');
+      await defilerRuban(ctx);
       await bouton(ctx, 'Ajuster au dessin', 'Fit to drawing').click();
       await repos(ctx);
       return [
         {
           cible: [
-            champ(ctx, 'Format', 'Size'),
+            groupe(ctx, 'Mise en page', 'Page setup').locator('label.champ').first(),
             bouton(ctx, 'Paysage', 'Landscape'),
             bouton(ctx, 'Portrait', 'Portrait'),
           ],
@@ -497,6 +514,7 @@ export const SCENARIOS = [
     async jouer(ctx) {
       await ctx.modele('organigramme');
       await ctx.onglet('creation');
+      await defilerRuban(ctx);
       const fond = ctx.page.locator(`${RUBAN} .selecteur-couleur`);
       await fond.click();
       const palette = ctx.page.locator('.palette-couleur');
@@ -539,15 +557,15 @@ export const SCENARIOS = [
       await ctx.onglet('creation');
       return ctx.assistant({
         demande: ctx.t(
-          'Passe la page au thème Océan avec l’effet Relief et un fond bleu très clair',
-          'Switch the page to the Ocean theme with the Raised effect and a very light blue background',
+          'Passe la page au thème Océan avec l’effet Aplat ombré et un fond bleu très clair',
+          'Switch the page to the Ocean theme with the Flat with shadow effect and a very light blue background',
         ),
         tours: [
-          { outils: [{ nom: 'reglages_page', arguments: { theme: 'ocean', effet: 'relief', fond: '#EAF3FB' } }] },
+          { outils: [{ nom: 'reglages_page', arguments: { theme: 'ocean', effet: 'ombre', fond: '#EAF3FB' } }] },
           {
             texte: ctx.t(
-              'La page a maintenant le thème Océan, l’effet Relief et un fond bleu très clair.',
-              'The page now has the Ocean theme, the Raised effect and a very light blue background.',
+              'La page a maintenant le thème Océan, l’effet Aplat ombré et un fond bleu très clair.',
+              'The page now has the Ocean theme, the Flat with shadow effect and a very light blue background.',
             ),
           },
         ],

@@ -218,7 +218,7 @@ export const PAS: PasAide = {
             "① Ouvrez l'onglet <b>Carte mentale</b> du ruban.",
             '② <b>Nouvelle carte</b> pose une carte au milieu de la vue (le modèle <b>Carte mentale</b> de l’écran d’accueil en donne une déjà remplie).',
             '③ La carte part d’une <i>Idée centrale</i> entourée de quatre branches principales, à renommer en tapant au clavier.',
-            "④ À droite, la fiche <b>Carte mentale</b> remplace le panneau de format tant qu'une idée est sélectionnée.",
+            "④ À droite, la fiche <b>Carte mentale</b> s'ajoute en tête du panneau de format dès qu'une idée est sélectionnée.",
           ],
           capture: 'carte-1',
         },
@@ -317,7 +317,7 @@ export const PAS: PasAide = {
             '① Open the ribbon’s <b>Mind map</b> tab.',
             '② <b>New map</b> places a map at the middle of the view (the start screen’s <b>Mind map</b> template gives one already filled in).',
             '③ The map starts from a <i>Central idea</i> surrounded by four main topics, to rename by typing.',
-            '④ On the right, the <b>Mind map</b> card replaces the format panel while an idea is selected.',
+            '④ On the right, the <b>Mind map</b> card appears at the top of the format panel as soon as an idea is selected.',
           ],
           capture: 'carte-1',
         },
@@ -417,7 +417,7 @@ export const PAS: PasAide = {
           titre: "Ouvrir l'onglet Création",
           points: [
             "① Cliquez sur l'onglet <b>Création</b> du ruban.",
-            '② La galerie <b>Thèmes</b> montre chaque jeu de couleurs sur un aperçu de la page.',
+            '② La galerie <b>Thèmes</b> montre chaque jeu de couleurs sur un aperçu de la page ; quand la fenêtre est étroite, le ruban défile de côté à la molette.',
             '③ <b>Variantes</b> propose les déclinaisons du thème choisi.',
             '④ <b>Effets</b> change le rendu des formes : aplat, dégradé, relief, ombre, pastel ou crayonné.',
             '⑤ Le groupe <b>Connecteurs</b> règle le tracé de tous les liens de la page.',
@@ -438,7 +438,7 @@ export const PAS: PasAide = {
           titre: 'Choisir une variante et un effet',
           points: [
             '① Une variante garde le thème mais décale ses couleurs, les inverse ou n’en garde qu’une teinte ; son nom s’affiche au survol.',
-            '② Un effet, ici <b>Relief</b>, change le rendu de toutes les formes sans toucher aux couleurs.',
+            '② Un effet, ici <b>Pastel</b>, change le rendu de toutes les formes sans toucher aux couleurs.',
             '③ Le dessin montre le résultat ; les aperçus des galeries suivent le thème, la variante et l’effet en cours.',
           ],
           capture: 'creation-3',
@@ -485,7 +485,7 @@ export const PAS: PasAide = {
       ],
       ia: {
         texte: IA_FR,
-        demande: 'Passe la page au thème Océan avec l’effet Relief et un fond bleu très clair',
+        demande: 'Passe la page au thème Océan avec l’effet Aplat ombré et un fond bleu très clair',
         etapes: [
           {
             titre: 'Écrire la demande',
@@ -514,7 +514,7 @@ export const PAS: PasAide = {
           titre: 'Open the Design tab',
           points: [
             '① Click the ribbon’s <b>Design</b> tab.',
-            '② The <b>Themes</b> gallery shows each colour set on a preview of the page.',
+            '② The <b>Themes</b> gallery shows each colour set on a preview of the page; when the window is narrow, the ribbon scrolls sideways with the wheel.',
             '③ <b>Variants</b> offers the variations of the chosen theme.',
             '④ <b>Effects</b> changes how shapes are rendered: flat, gradient, raised, shadow, pastel or sketch.',
             '⑤ The <b>Connectors</b> group sets the routing of all the page’s connectors.',
@@ -535,7 +535,7 @@ export const PAS: PasAide = {
           titre: 'Choose a variant and an effect',
           points: [
             '① A variant keeps the theme but shifts its colours, reverses them or keeps a single hue; its name shows on hover.',
-            '② An effect, here <b>Raised</b>, changes the rendering of every shape without touching the colours.',
+            '② An effect, here <b>Pastel</b>, changes the rendering of every shape without touching the colours.',
             '③ The drawing shows the result; the gallery previews follow the current theme, variant and effect.',
           ],
           capture: 'creation-3',
@@ -582,7 +582,7 @@ export const PAS: PasAide = {
       ],
       ia: {
         texte: IA_EN,
-        demande: 'Switch the page to the Ocean theme with the Raised effect and a very light blue background',
+        demande: 'Switch the page to the Ocean theme with the Flat with shadow effect and a very light blue background',
         etapes: [
           {
             titre: 'Write the request',
