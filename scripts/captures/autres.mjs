@@ -629,13 +629,19 @@ export const SCENARIOS = [
       const haut = await ctx.page.locator('.regle.haut').boundingBox();
       if (!haut) throw new Error('top ruler not shown');
       await glisser(ctx, { x: haut.x + haut.width / 2, y: haut.y + 10 }, { x: haut.x + haut.width / 2, y: haut.y + 180 });
-      await ctx.attendre('.feuille-hote .repere');
+      await ctx.page.waitForFunction(() => document.querySelector('.feuille-hote .repere') !== null);
+      // The guide's line runs far past the view: its mark spans the canvas at the guide's height.
+      const repere = await ctx.page.evaluate(() => {
+        const y = document.querySelector('.feuille-hote .repere').getBoundingClientRect().top;
+        const f = document.querySelector('.feuille-hote').getBoundingClientRect();
+        return { x: f.left + 4, y: y - 3, width: f.width - 8, height: 6 };
+      });
       await repos(ctx);
       return [
         { cible: '.regle.haut' },
         { cible: '.regle.gauche' },
-        { cible: '.feuille-hote .repere' },
-        { cible: champ(ctx, 'Unité des règles', 'Ruler units') },
+        { cible: repere },
+        { cible: ctx.page.locator(`${RUBAN} label.champ:has(select)`) },
         { cible: bouton(ctx, 'Effacer les repères', 'Clear guides') },
       ];
     },
