@@ -82,13 +82,10 @@ async function defilerRuban(ctx) {
   if (!b) throw new Error('ribbon not shown');
   await ctx.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await ctx.page.mouse.wheel(2000, 0);
-  await ctx.page.waitForFunction(
-    (sel) => {
-      const e = document.querySelector(sel);
-      return !!e && e.scrollLeft + e.clientWidth >= e.scrollWidth - 1;
-    },
-    RUBAN,
-  );
+  await ctx.page.waitForFunction((sel) => {
+    const e = document.querySelector(sel);
+    return !!e && e.scrollLeft + e.clientWidth >= e.scrollWidth - 1;
+  }, RUBAN);
 }
 
 /** Clicks an empty part of the canvas, clearing the selection. @param {Contexte} ctx */
@@ -360,14 +357,23 @@ export const SCENARIOS = [
     async jouer(ctx) {
       await ctx.modele('cartementale');
       await ctx.onglet('carte');
-      await ctx.page.locator(RUBAN).getByRole('button', { name: ctx.t('Exporter le plan', 'Export outline') }).click();
+      await ctx.page
+        .locator(RUBAN)
+        .getByRole('button', { name: ctx.t('Exporter le plan', 'Export outline') })
+        .click();
       const entree = (nom) => ctx.page.getByRole('menuitem', { name: nom, exact: true });
       await entree('OPML (.opml)').waitFor();
       return [
         { cible: bouton(ctx, 'Importer un plan', 'Import outline') },
         { cible: bouton(ctx, 'Coller un plan', 'Paste outline') },
-        { cible: ctx.page.locator(RUBAN).getByRole('button', { name: ctx.t('Exporter le plan', 'Export outline') }) },
-        { cible: [entree('Markdown (.md)'), entree(ctx.t('Texte à retraits (.txt)', 'Indented text (.txt)'))] },
+        {
+          cible: ctx.page
+            .locator(RUBAN)
+            .getByRole('button', { name: ctx.t('Exporter le plan', 'Export outline') }),
+        },
+        {
+          cible: [entree('Markdown (.md)'), entree(ctx.t('Texte à retraits (.txt)', 'Indented text (.txt)'))],
+        },
         { cible: [entree('FreeMind, Freeplane, XMind (.mm)'), entree('OPML (.opml)')] },
       ];
     },
@@ -392,7 +398,11 @@ export const SCENARIOS = [
                   branches: [
                     {
                       ...i('Transport', 'Travel'),
-                      enfants: [i('Avion', 'Flight'), i('Voiture de location', 'Hire car'), i('Train', 'Train')],
+                      enfants: [
+                        i('Avion', 'Flight'),
+                        i('Voiture de location', 'Hire car'),
+                        i('Train', 'Train'),
+                      ],
                     },
                     {
                       ...i('Hébergement', 'Lodging'),
@@ -404,7 +414,11 @@ export const SCENARIOS = [
                     },
                     {
                       ...i('Visites', 'Visits'),
-                      enfants: [i('Sintra', 'Sintra'), i('Vallée du Douro', 'Douro valley'), i('Algarve', 'Algarve')],
+                      enfants: [
+                        i('Sintra', 'Sintra'),
+                        i('Vallée du Douro', 'Douro valley'),
+                        i('Algarve', 'Algarve'),
+                      ],
                     },
                     {
                       ...i('Bagages', 'Luggage'),
@@ -452,7 +466,9 @@ export const SCENARIOS = [
       await deselectionner(ctx);
       const ocean = ctx.page.locator(`${RUBAN} .entree-galerie[title="${ctx.t('Océan', 'Ocean')}"]`);
       await ocean.click();
-      await ctx.page.locator(`${RUBAN} .entree-galerie[title="${ctx.t('Océan', 'Ocean')}"][aria-pressed="true"]`).waitFor();
+      await ctx.page
+        .locator(`${RUBAN} .entree-galerie[title="${ctx.t('Océan', 'Ocean')}"][aria-pressed="true"]`)
+        .waitFor();
       await repos(ctx);
       return [
         { cible: ocean },
@@ -561,7 +577,11 @@ export const SCENARIOS = [
           'Switch the page to the Ocean theme with the Flat with shadow effect and a very light blue background',
         ),
         tours: [
-          { outils: [{ nom: 'reglages_page', arguments: { theme: 'ocean', effet: 'ombre', fond: '#EAF3FB' } }] },
+          {
+            outils: [
+              { nom: 'reglages_page', arguments: { theme: 'ocean', effet: 'ombre', fond: '#EAF3FB' } },
+            ],
+          },
           {
             texte: ctx.t(
               'La page a maintenant le thème Océan, l’effet Aplat ombré et un fond bleu très clair.',
@@ -628,7 +648,11 @@ export const SCENARIOS = [
       await ctx.onglet('affichage');
       const haut = await ctx.page.locator('.regle.haut').boundingBox();
       if (!haut) throw new Error('top ruler not shown');
-      await glisser(ctx, { x: haut.x + haut.width / 2, y: haut.y + 10 }, { x: haut.x + haut.width / 2, y: haut.y + 180 });
+      await glisser(
+        ctx,
+        { x: haut.x + haut.width / 2, y: haut.y + 10 },
+        { x: haut.x + haut.width / 2, y: haut.y + 180 },
+      );
       await ctx.page.waitForFunction(() => document.querySelector('.feuille-hote .repere') !== null);
       // The guide's line runs far past the view: its mark spans the canvas at the guide's height.
       const repere = await ctx.page.evaluate(() => {
@@ -699,7 +723,12 @@ export const SCENARIOS = [
       await plus.click();
       await repos(ctx);
       return [
-        { cible: [ctx.page.locator('.barre .zoom button').nth(0), ctx.page.locator('.barre .zoom button').nth(1)] },
+        {
+          cible: [
+            ctx.page.locator('.barre .zoom button').nth(0),
+            ctx.page.locator('.barre .zoom button').nth(1),
+          ],
+        },
         { cible: '.barre .curseur-zoom' },
         { cible: '.barre .pourcentage' },
         { cible: ctx.page.locator('.barre .zoom button').nth(2), forme: 'cercle' },

@@ -79,7 +79,7 @@ export const PAS: PasAide = {
           titre: 'Renommer une page et changer de page',
           points: [
             "① Double-cliquez sur l'onglet d'une page (ou choisissez <b>Renommer</b> dans son menu) : tapez le nouveau nom, par exemple <i>Budget</i>, puis Entrée ; Échap garde l'ancien nom.",
-            "② Un clic sur un autre onglet affiche cette page ; chaque page garde ses formes, son thème et ses réglages.",
+            '② Un clic sur un autre onglet affiche cette page ; chaque page garde ses formes, son thème et ses réglages.',
           ],
           capture: 'insertion-7',
         },
@@ -184,7 +184,8 @@ export const PAS: PasAide = {
       ],
       ia: {
         texte: IA_EN,
-        demande: 'Add a page Planning with the title Project planning and three notes: Kick-off, Delivery, Review',
+        demande:
+          'Add a page Planning with the title Project planning and three notes: Kick-off, Delivery, Review',
         etapes: [
           {
             titre: 'Write the request',
@@ -582,7 +583,8 @@ export const PAS: PasAide = {
       ],
       ia: {
         texte: IA_EN,
-        demande: 'Switch the page to the Ocean theme with the Flat with shadow effect and a very light blue background',
+        demande:
+          'Switch the page to the Ocean theme with the Flat with shadow effect and a very light blue background',
         etapes: [
           {
             titre: 'Write the request',
