@@ -39,8 +39,7 @@ export interface EtatRuban {
   n: number;
   nf: number;
   style: StyleElement;
-  /** the active page's settings, copied at every step (the page itself is changed in place, so a
-   *  view deriving from the same object would never see a new theme); never changed through it */
+  /** the live active page, never changed through this record */
   page: Page;
   accents: string[];
   outil: string;
@@ -79,7 +78,7 @@ export function etatRuban(ed: Editeur): EtatRuban {
     n: tous.length,
     nf: formes.length,
     style: tous[0]?.style ?? {},
-    page: { ...page },
+    page,
     accents: paletteAccents(page),
     outil: ed.outil,
     pinceau: ed.pinceau !== null,
