@@ -855,6 +855,32 @@ test.describe('Design tab', () => {
   });
 });
 
+test.describe('Design tab, galleries', () => {
+  test('the entry shown pressed follows a theme, a variant and an effect chosen in the galleries', async ({
+    page,
+  }) => {
+    await ouvrir(page);
+    await charger(page, [forme('a', 100, 100)]);
+    await onglet(page, 'Création');
+    // [group, entry clicked, entry pressed before]
+    const cas: [string, string, string][] = [
+      ['Thèmes', 'Océan', 'Office'],
+      ['Variantes', 'Couleurs inversées', 'Couleurs du thème'],
+      ['Effets', 'Pastel', 'Dégradé'],
+    ];
+    for (const [groupe, nom, avant] of cas) {
+      const entree = (n: string) => page.getByRole('group', { name: groupe }).locator(`[title="${n}"]`);
+      await expect(entree(avant)).toHaveAttribute('aria-pressed', 'true');
+      await entree(nom).click();
+      await expect(entree(nom)).toHaveAttribute('aria-pressed', 'true');
+      await expect(entree(avant)).toHaveAttribute('aria-pressed', 'false');
+    }
+    expect(
+      await page.evaluate(() => [window.__ed.page.theme, window.__ed.page.variante, window.__ed.page.effet]),
+    ).toEqual(['ocean', 2, 'pastel']);
+  });
+});
+
 test.describe('View tab', () => {
   test('zoom, the grid undoable, snapping options without a step, panels and unit with the root, guides', async ({
     page,
@@ -1002,6 +1028,27 @@ test.describe('without an editor', () => {
 });
 
 test.describe('texts, keyboard and roles', () => {
+  test('a tab wider than the window scrolls inside the ribbon; the window and its panels keep their width', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await ouvrir(page);
+    for (const nom of ['Fichier', 'Accueil', 'Insertion', 'Carte mentale', 'Création', 'Affichage']) {
+      await onglet(page, nom);
+      const mesure = await page.evaluate(() => {
+        const appli = document.querySelector<HTMLElement>('.appli')!;
+        const format = document.querySelector('.zone-format')!.getBoundingClientRect();
+        return { large: appli.scrollWidth, fenetre: window.innerWidth, droite: Math.round(format.right) };
+      });
+      expect(mesure, nom).toEqual({ large: 1280, fenetre: 1280, droite: 1280 });
+      await expect(page.locator('.boutons-rapides'), nom).toBeInViewport();
+    }
+    // The Design tab is the widest: its last group is reached by scrolling the ribbon.
+    await onglet(page, 'Création');
+    const panneau = page.locator('.ruban .panneau');
+    expect(await panneau.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  });
+
   test('labels, tooltips and shortcut suffixes in both languages', async ({ page }) => {
     // [tab fr, tab en, selector kind, French, English, tooltip fr, tooltip en]
     const cas: [string, string, string, string, string | null, string | null][] = [
