@@ -21,7 +21,7 @@ export const PAS: PasAide = {
             "② Chaque autre carte est un modèle, avec son aperçu, son nom et ce qu'il dessine, par exemple <b>Logigramme de base</b>.",
             '③ <b>Ouvrir un fichier…</b> reprend un dessin .zorvexdia ou un fichier Visio .vsdx.',
             '④ <b>Ouverts récemment</b> liste vos six derniers fichiers : un clic en rouvre un.',
-            "⑤ La croix ferme l'écran d'accueil, comme la touche Échap, et laisse une page vierge.",
+            "⑤ La croix, comme la touche Échap, ferme l'écran d'accueil sans choisir de modèle : au lancement, vous gardez une page vierge.",
           ],
           capture: 'demarrage-1',
         },
@@ -29,7 +29,7 @@ export const PAS: PasAide = {
           titre: 'Ouvrir un modèle',
           points: [
             "① Le modèle s'ouvre avec un exemple complet : double-cliquez sur une forme pour remplacer son texte, la mise en forme reste.",
-            '② Le panneau des formes ne montre que les familles utiles au modèle, ici <b>Formes de logigramme</b> et <b>Formes de base</b>.',
+            "② Le panneau des formes s'ouvre sur les familles utiles au modèle : ici <b>Formes de logigramme</b>, puis <b>Formes de base</b> plus bas.",
             "③ Le nom <i>Sans titre</i>, en haut, rappelle que le dessin n'est pas encore enregistré.",
           ],
           capture: 'demarrage-2',
@@ -65,18 +65,18 @@ export const PAS: PasAide = {
       ia: {
         texte: IA_FR,
         demande:
-          "Crée un nouveau logigramme pour le traitement d'une commande : réception, vérification du stock, expédition, ou commande au fournisseur si le stock manque",
+          'Crée un nouveau logigramme pour une demande de congés : dépôt de la demande, avis du responsable, puis validation par les ressources humaines ou réponse de refus',
         etapes: [
           {
             titre: 'Écrire la demande',
             texte:
-              "L'assistant ouvre un nouveau dessin, puis y dessine le logigramme demandé : un titre, un début et une fin, une forme par action et une décision <i>Stock suffisant ?</i> dont les deux liens portent <i>Oui</i> et <i>Non</i>. Les formes sont placées et reliées pour vous, prêtes à être retouchées.",
+              "L'assistant ouvre un nouveau dessin, puis y dessine le logigramme demandé : un titre, un début et une fin, une forme par action et une décision <i>Avis favorable ?</i> dont les deux liens portent <i>Oui</i> et <i>Non</i>. Les formes sont placées et reliées pour vous, prêtes à être retouchées.",
             capture: 'demarrage-ia-1',
           },
         ],
       },
       astuces: [
-        "Échap ferme l'écran d'accueil sur une page vierge ; Ctrl+N le rouvre, comme le bouton <b>Nouveau</b>.",
+        "Au lancement, Échap ferme l'écran d'accueil sur une page vierge ; Ctrl+N le rouvre à tout moment, comme le bouton <b>Nouveau</b>.",
         "Un modèle ouvert est un dessin comme un autre : modifiez-le, puis donnez-lui son nom à la première utilisation d'<b>Enregistrer</b>.",
         'Le modèle <b>Carte mentale</b> se remplit au clavier : Tab ajoute une idée, Entrée une idée voisine.',
       ],
@@ -97,7 +97,7 @@ export const PAS: PasAide = {
             '② Every other card is a template, with its preview, its name and what it draws, for example <b>Basic flowchart</b>.',
             '③ <b>Open a file…</b> resumes a .zorvexdia drawing or a Visio .vsdx file.',
             '④ <b>Recent files</b> lists your last six files: one click opens one again.',
-            '⑤ The cross closes the start screen, like the Esc key, and leaves a blank page.',
+            '⑤ The cross, like the Esc key, closes the start screen without choosing a template: at start-up, you keep a blank page.',
           ],
           capture: 'demarrage-1',
         },
@@ -105,7 +105,7 @@ export const PAS: PasAide = {
           titre: 'Open a template',
           points: [
             '① The template opens with a complete example: double-click a shape to replace its text, the formatting stays.',
-            '② The shapes panel shows only the families the template needs, here <b>Flowchart shapes</b> and <b>Basic shapes</b>.',
+            '② The shapes panel opens on the families the template needs: here <b>Flowchart shapes</b>, then <b>Basic shapes</b> further down.',
             '③ The name <i>Untitled</i>, at the top, reminds you that the drawing is not saved yet.',
           ],
           capture: 'demarrage-2',
@@ -141,18 +141,18 @@ export const PAS: PasAide = {
       ia: {
         texte: IA_EN,
         demande:
-          'Create a new flowchart for handling an order: receipt, stock check, shipping, or an order to the supplier when stock is short',
+          "Create a new flowchart for a leave request: filing the request, the manager's opinion, then approval by human resources or a refusal reply",
         etapes: [
           {
             titre: 'Write the request',
             texte:
-              'The assistant opens a new drawing, then draws the flowchart you asked for: a title, a start and an end, one shape per action and a decision <i>Enough stock?</i> whose two connectors read <i>Yes</i> and <i>No</i>. The shapes are placed and connected for you, ready to be touched up.',
+              'The assistant opens a new drawing, then draws the flowchart you asked for: a title, a start and an end, one shape per action and a decision <i>Approved?</i> whose two connectors read <i>Yes</i> and <i>No</i>. The shapes are placed and connected for you, ready to be touched up.',
             capture: 'demarrage-ia-1',
           },
         ],
       },
       astuces: [
-        'Esc closes the start screen on a blank page; Ctrl+N opens it again, like the <b>New</b> button.',
+        'At start-up, Esc closes the start screen on a blank page; Ctrl+N opens it again at any time, like the <b>New</b> button.',
         'An open template is a drawing like any other: edit it, then give it its name the first time you use <b>Save</b>.',
         'The <b>Mind map</b> template fills in from the keyboard: Tab adds an idea, Enter a sibling idea.',
       ],
@@ -209,7 +209,7 @@ export const PAS: PasAide = {
         {
           titre: 'Ouvrir un fichier Visio',
           points: [
-            '① Ouvrez le fichier .vsdx avec <b>Ouvrir</b> : ses pages, ses formes, leurs textes et leurs liens arrivent sur la page, prêts à être modifiés.',
+            '① Ouvrez le fichier .vsdx avec <b>Ouvrir</b> : ses pages, ses formes, leurs textes et leurs liens arrivent dans le dessin, prêts à être modifiés.',
             "② Le dessin porte le nom du fichier Visio ; <b>Enregistrer</b> propose ensuite d'en garder une version .zorvexdia dans le même dossier.",
           ],
           capture: 'fichiers-5',
@@ -290,7 +290,7 @@ export const PAS: PasAide = {
         {
           titre: 'Open a Visio file',
           points: [
-            '① Open the .vsdx file with <b>Open</b>: its pages, its shapes, their texts and their connectors come onto the page, ready to edit.',
+            '① Open the .vsdx file with <b>Open</b>: its pages, its shapes, their texts and their connectors come into the drawing, ready to edit.',
             '② The drawing bears the name of the Visio file; <b>Save</b> then offers to keep a .zorvexdia version of it in the same folder.',
           ],
           capture: 'fichiers-5',
