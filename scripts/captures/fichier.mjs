@@ -441,9 +441,12 @@ export const SCENARIOS = [
       await saisie.press('Delete');
       const outils = ctx.page.locator('.panneau-ia .fil .outil');
       return [
-        { cible: '.panneau-ia .fil .bulle.user' },
-        { cible: [outils.first(), outils.last()] },
-        { cible: ctx.page.locator('.panneau-ia .fil .bulle.assistant[data-role="assistant"]').last() },
+        { cible: '.panneau-ia .fil .bulle.user', marge: 2 },
+        { cible: [outils.first(), outils.last()], marge: 2 },
+        {
+          cible: ctx.page.locator('.panneau-ia .fil .bulle.assistant[data-role="assistant"]').last(),
+          marge: 2,
+        },
       ];
     },
   },

@@ -11,14 +11,14 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   ],
   'fr/demarrage-2': [
     { n: 1, forme: 'rect', x: 0.3455, y: 0.2435, w: 0.2893, h: 0.6419 },
-    { n: 2, forme: 'rect', x: 0.0013, y: 0.2656, w: 0.1419, h: 1.0335 },
+    { n: 2, forme: 'rect', x: 0, y: 0.2656, w: 0.145, h: 0.6967 },
     { n: 3, forme: 'rect', x: 0.4787, y: 0.005, w: 0.0439, h: 0.0256 },
   ],
   'fr/demarrage-3': [
-    { n: 1, forme: 'rect', x: -0.0025, y: 0.0311, w: 1.0063, h: 0.0378 },
-    { n: 2, forme: 'rect', x: -0.0025, y: 0.1678, w: 0.15, h: 0.8033 },
-    { n: 3, forme: 'rect', x: 0.1425, y: 0.1678, w: 0.6976, h: 0.8033 },
-    { n: 4, forme: 'rect', x: 0.8351, y: 0.1678, w: 0.1688, h: 0.8033 },
+    { n: 1, forme: 'rect', x: 0.0025, y: 0.0311, w: 0.343, h: 0.0378 },
+    { n: 2, forme: 'rect', x: 0.0025, y: 0.1767, w: 0.14, h: 0.7856 },
+    { n: 3, forme: 'rect', x: 0.1475, y: 0.1767, w: 0.6876, h: 0.7856 },
+    { n: 4, forme: 'rect', x: 0.8401, y: 0.1767, w: 0.1588, h: 0.7856 },
   ],
   'fr/demarrage-4': [
     { n: 1, forme: 'rect', x: 0.0025, y: 0.0311, w: 0.0491, h: 0.0378 },
@@ -40,9 +40,9 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
     { n: 3, forme: 'cercle', x: 0.9375, y: -0.0011, w: 0.0225, h: 0.0378 },
   ],
   'fr/fichiers-2': [
-    { n: 1, forme: 'rect', x: 0.2006, y: 0.0644, w: 0.0578, h: 0.0688 },
-    { n: 2, forme: 'rect', x: 0.2559, y: 0.0644, w: 0.0575, h: 0.0688 },
-    { n: 3, forme: 'rect', x: 0.3109, y: 0.0644, w: 0.06, h: 0.0854 },
+    { n: 1, forme: 'rect', x: 0.2025, y: 0.0678, w: 0.0541, h: 0.0622 },
+    { n: 2, forme: 'rect', x: 0.2578, y: 0.0678, w: 0.0538, h: 0.0622 },
+    { n: 3, forme: 'rect', x: 0.3128, y: 0.0678, w: 0.0563, h: 0.0788 },
     { n: 4, forme: 'rect', x: 0.4297, y: 0.0644, w: 0.1897, h: 0.0911 },
   ],
   'fr/fichiers-3': [
@@ -50,10 +50,10 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
     { n: 2, forme: 'rect', x: 0.0025, y: 0.9661, w: 0.0504, h: 0.0356 },
   ],
   'fr/fichiers-4': [
-    { n: 1, forme: 'rect', x: 0.3732, y: 0.4574, w: 0.2536, h: 0.0314 },
-    { n: 2, forme: 'rect', x: 0.39, y: 0.5, w: 0.072, h: 0.047 },
-    { n: 3, forme: 'rect', x: 0.462, y: 0.5, w: 0.1048, h: 0.047 },
-    { n: 4, forme: 'rect', x: 0.5668, y: 0.5, w: 0.06, h: 0.047 },
+    { n: 1, forme: 'rect', x: 0.3745, y: 0.4597, w: 0.2511, h: 0.027 },
+    { n: 2, forme: 'rect', x: 0.3913, y: 0.5022, w: 0.0695, h: 0.0426 },
+    { n: 3, forme: 'rect', x: 0.4633, y: 0.5022, w: 0.1023, h: 0.0426 },
+    { n: 4, forme: 'rect', x: 0.568, y: 0.5022, w: 0.0575, h: 0.0426 },
   ],
   'fr/fichiers-5': [
     { n: 1, forme: 'rect', x: 0.2239, y: 0.3292, w: 0.489, h: 0.4537 },
@@ -61,7 +61,7 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   ],
   'fr/fichiers-6': [
     { n: 1, forme: 'rect', x: 0.3684, y: 0.0644, w: 0.06, h: 0.0854 },
-    { n: 2, forme: 'rect', x: 0.0025, y: 0.9661, w: 0.7734, h: 0.0356 },
+    { n: 2, forme: 'rect', x: 0.0025, y: 0.9661, w: 0.1098, h: 0.0356 },
   ],
   'fr/fichiers-ia-1': [
     { n: 1, forme: 'rect', x: 0.8693, y: -0.0011, w: 0.0719, h: 0.0378 },
@@ -78,13 +78,13 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   'fr/assistant-2': [
     { n: 1, forme: 'cercle', x: 0.9575, y: 0.18, w: 0.0209, h: 0.0333 },
     { n: 2, forme: 'rect', x: 0.7413, y: 0.2436, w: 0.2563, h: 0.0991 },
-    { n: 3, forme: 'rect', x: 0.7413, y: 0.3338, w: 0.1105, h: 0.0322 },
-    { n: 4, forme: 'rect', x: 0.7413, y: 0.3571, w: 0.2563, h: 0.2611 },
+    { n: 3, forme: 'rect', x: 0.7431, y: 0.3371, w: 0.1067, h: 0.0256 },
+    { n: 4, forme: 'rect', x: 0.7431, y: 0.3605, w: 0.2525, h: 0.2544 },
   ],
   'fr/assistant-3': [
-    { n: 1, forme: 'rect', x: 0.8532, y: 0.2333, w: 0.1443, h: 0.0389 },
-    { n: 2, forme: 'rect', x: 0.7413, y: 0.27, w: 0.2563, h: 0.0267 },
-    { n: 3, forme: 'rect', x: 0.7413, y: 0.2944, w: 0.2436, h: 0.0767 },
+    { n: 1, forme: 'rect', x: 0.7551, y: 0.2356, w: 0.2411, h: 0.0511 },
+    { n: 2, forme: 'rect', x: 0.7425, y: 0.2889, w: 0.2537, h: 0.0444 },
+    { n: 3, forme: 'rect', x: 0.7425, y: 0.3356, w: 0.2411, h: 0.0722 },
   ],
   'fr/assistant-ia-1': [
     { n: 1, forme: 'rect', x: 0.8693, y: -0.0011, w: 0.0719, h: 0.0378 },
@@ -100,14 +100,14 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   ],
   'en/demarrage-2': [
     { n: 1, forme: 'rect', x: 0.3448, y: 0.2435, w: 0.3012, h: 0.6419 },
-    { n: 2, forme: 'rect', x: 0.0013, y: 0.2656, w: 0.1419, h: 1.0042 },
+    { n: 2, forme: 'rect', x: 0, y: 0.2656, w: 0.145, h: 0.6967 },
     { n: 3, forme: 'rect', x: 0.4814, y: 0.005, w: 0.0371, h: 0.0256 },
   ],
   'en/demarrage-3': [
-    { n: 1, forme: 'rect', x: -0.0025, y: 0.0311, w: 1.005, h: 0.0378 },
-    { n: 2, forme: 'rect', x: -0.0025, y: 0.1678, w: 0.15, h: 0.8033 },
-    { n: 3, forme: 'rect', x: 0.1425, y: 0.1678, w: 0.6963, h: 0.8033 },
-    { n: 4, forme: 'rect', x: 0.8338, y: 0.1678, w: 0.1688, h: 0.8033 },
+    { n: 1, forme: 'rect', x: 0.0025, y: 0.0311, w: 0.2677, h: 0.0378 },
+    { n: 2, forme: 'rect', x: 0.0025, y: 0.1767, w: 0.14, h: 0.7856 },
+    { n: 3, forme: 'rect', x: 0.1475, y: 0.1767, w: 0.6863, h: 0.7856 },
+    { n: 4, forme: 'rect', x: 0.8388, y: 0.1767, w: 0.1588, h: 0.7856 },
   ],
   'en/demarrage-4': [
     { n: 1, forme: 'rect', x: 0.0025, y: 0.0311, w: 0.0361, h: 0.0378 },
@@ -129,9 +129,9 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
     { n: 3, forme: 'cercle', x: 0.9375, y: -0.0011, w: 0.0225, h: 0.0378 },
   ],
   'en/fichiers-2': [
-    { n: 1, forme: 'rect', x: 0.1461, y: 0.0644, w: 0.0577, h: 0.0688 },
-    { n: 2, forme: 'rect', x: 0.2013, y: 0.0644, w: 0.0574, h: 0.0688 },
-    { n: 3, forme: 'rect', x: 0.2562, y: 0.0644, w: 0.06, h: 0.0854 },
+    { n: 1, forme: 'rect', x: 0.148, y: 0.0678, w: 0.0539, h: 0.0622 },
+    { n: 2, forme: 'rect', x: 0.2032, y: 0.0678, w: 0.0537, h: 0.0622 },
+    { n: 3, forme: 'rect', x: 0.2581, y: 0.0678, w: 0.0563, h: 0.0788 },
     { n: 4, forme: 'rect', x: 0.3749, y: 0.0644, w: 0.1771, h: 0.0911 },
   ],
   'en/fichiers-3': [
@@ -139,10 +139,10 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
     { n: 2, forme: 'rect', x: 0.0025, y: 0.9661, w: 0.0504, h: 0.0356 },
   ],
   'en/fichiers-4': [
-    { n: 1, forme: 'rect', x: 0.3852, y: 0.4574, w: 0.2296, h: 0.0314 },
-    { n: 2, forme: 'rect', x: 0.4243, y: 0.5, w: 0.06, h: 0.047 },
-    { n: 3, forme: 'rect', x: 0.4843, y: 0.5, w: 0.0705, h: 0.047 },
-    { n: 4, forme: 'rect', x: 0.5548, y: 0.5, w: 0.06, h: 0.047 },
+    { n: 1, forme: 'rect', x: 0.3864, y: 0.4597, w: 0.2271, h: 0.027 },
+    { n: 2, forme: 'rect', x: 0.4256, y: 0.5022, w: 0.0575, h: 0.0426 },
+    { n: 3, forme: 'rect', x: 0.4856, y: 0.5022, w: 0.068, h: 0.0426 },
+    { n: 4, forme: 'rect', x: 0.5561, y: 0.5022, w: 0.0575, h: 0.0426 },
   ],
   'en/fichiers-5': [
     { n: 1, forme: 'rect', x: 0.2239, y: 0.3292, w: 0.489, h: 0.4537 },
@@ -150,7 +150,7 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   ],
   'en/fichiers-6': [
     { n: 1, forme: 'rect', x: 0.3137, y: 0.0644, w: 0.06, h: 0.0854 },
-    { n: 2, forme: 'rect', x: 0.0025, y: 0.9661, w: 0.7779, h: 0.0356 },
+    { n: 2, forme: 'rect', x: 0.0025, y: 0.9661, w: 0.1098, h: 0.0356 },
   ],
   'en/fichiers-ia-1': [
     { n: 1, forme: 'rect', x: 0.8699, y: -0.0011, w: 0.0713, h: 0.0378 },
@@ -167,13 +167,13 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   'en/assistant-2': [
     { n: 1, forme: 'cercle', x: 0.9575, y: 0.18, w: 0.0209, h: 0.0333 },
     { n: 2, forme: 'rect', x: 0.7413, y: 0.2436, w: 0.2563, h: 0.0991 },
-    { n: 3, forme: 'rect', x: 0.7413, y: 0.3338, w: 0.1023, h: 0.0322 },
-    { n: 4, forme: 'rect', x: 0.7413, y: 0.3571, w: 0.2563, h: 0.2611 },
+    { n: 3, forme: 'rect', x: 0.7431, y: 0.3371, w: 0.0986, h: 0.0256 },
+    { n: 4, forme: 'rect', x: 0.7431, y: 0.3605, w: 0.2525, h: 0.2544 },
   ],
   'en/assistant-3': [
-    { n: 1, forme: 'rect', x: 0.8662, y: 0.2333, w: 0.1313, h: 0.0389 },
-    { n: 2, forme: 'rect', x: 0.7413, y: 0.27, w: 0.2563, h: 0.0267 },
-    { n: 3, forme: 'rect', x: 0.7413, y: 0.2944, w: 0.2436, h: 0.06 },
+    { n: 1, forme: 'rect', x: 0.7551, y: 0.2356, w: 0.2411, h: 0.0511 },
+    { n: 2, forme: 'rect', x: 0.7425, y: 0.2889, w: 0.2537, h: 0.0444 },
+    { n: 3, forme: 'rect', x: 0.7425, y: 0.3356, w: 0.2411, h: 0.0722 },
   ],
   'en/assistant-ia-1': [
     { n: 1, forme: 'rect', x: 0.8699, y: -0.0011, w: 0.0713, h: 0.0378 },
