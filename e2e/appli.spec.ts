@@ -274,7 +274,7 @@ test.describe('ribbon shell', () => {
     const aide = page.getByRole('dialog', { name: 'Aide' });
     await page.getByRole('button', { name: 'Aide' }).click();
     await expect(aide).toBeVisible();
-    await expect(aide.locator('li')).toHaveCount(10);
+    await expect(aide.getByRole('heading', { name: 'Bien démarrer avec ZORVEXDiagrammes' })).toBeVisible();
     await expect(page.locator('.zone-ruban')).toHaveAttribute('inert', '');
     await page.keyboard.press('Control+s');
     await page.keyboard.press('Control+z');

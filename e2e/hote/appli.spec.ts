@@ -137,3 +137,42 @@ test('the six tabs carry their controls, in French and in English', async () => 
   }
   expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
 });
+
+test('the Help button opens the help on its home page, with the eleven chapters’ pictures in the interface language', async () => {
+  const hote = lancer();
+  await hote.chargee();
+  await expect.poll(() => hote.evaluer(() => document.querySelectorAll('.carte-modele').length)).toBe(10);
+  const images: Record<string, string[]> = {};
+  for (const langue of ['fr', 'en'] as const) {
+    await hote.evaluer(
+      (l) => (window as unknown as { __dia: { langue: { set(v: string): void } } }).__dia.langue.set(l),
+      langue,
+    );
+    await hote.cliquer('.boutons-rapides button:first-child');
+    await expect
+      .poll(() => hote.evaluer(() => document.querySelector('.centre-aide h1')?.textContent))
+      .toBe(
+        langue === 'fr' ? 'Bien démarrer avec ZORVEXDiagrammes' : 'Getting started with ZORVEXDiagrammes',
+      );
+    // every card's picture is shipped and is a 1600 × 900 picture
+    const cartes = await hote.evaluer(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLElement>('.centre-aide button.carte')].map(async (c) => {
+          const img = c.querySelector('img');
+          if (!img) return { nom: c.textContent, taille: null, src: '' };
+          const r = await fetch(img.src);
+          const b = await createImageBitmap(await r.blob());
+          return { nom: c.textContent, taille: `${b.width}×${b.height}`, src: img.src };
+        }),
+      ),
+    );
+    expect(cartes).toHaveLength(11);
+    for (const c of cartes) expect(c.taille, String(c.nom)).toBe('1600×900');
+    images[langue] = cartes.map((c) => c.src);
+    await hote.cliquer('.centre-aide .fermer');
+    await expect.poll(() => hote.evaluer(() => document.querySelector('.centre-aide') === null)).toBe(true);
+  }
+  // each language shows its own pictures
+  expect(images.fr.filter((s, i) => s === images.en[i])).toEqual([]);
+  expect(hote.journal().join('\n')).not.toContain('EXCEPTION');
+});

@@ -1,3 +1,28 @@
 // Public names of the help centre.
-export { type PageAide, aide, fermerAide, ongletDemande, ouvrirAide } from './stores';
+export {
+  type PageAide,
+  type SectionTexteAide,
+  aide,
+  aideTexte,
+  fermerAide,
+  ongletDemande,
+  ouvrirAide,
+} from './stores';
+export type {
+  AccueilAide,
+  EntreeSommaire,
+  EtapeAide,
+  GroupeSommaire,
+  GuideAide,
+  MarqueCapture,
+  PasAide,
+} from './pas/types';
+export { SOMMAIRE } from './sommaire';
+export { GUIDES_AIDE } from './guides';
+export { ACCUEIL_AIDE } from './accueilAide';
+export { IA_EN, IA_FR } from './pas/commun';
+export { CAPTURES, cheminCapture } from './captures';
+export { ANNOTATIONS } from './annotations';
+export { lireBalisage, type MorceauBalise } from './balisage';
+export { default as CaptureAnnotee } from './CaptureAnnotee.svelte';
 export { default as CentreAide } from './CentreAide.svelte';

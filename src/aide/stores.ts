@@ -22,3 +22,17 @@ export function ouvrirAide(id: string | null = null): void {
 export function fermerAide(): void {
   aide.set(null);
 }
+
+/** A section of text-only help: a heading and its paragraph. */
+export interface SectionTexteAide {
+  titre: string;
+  texte: string;
+}
+
+/**
+ * The text-only help of a chapter, beside its illustrated guide, in French (true) or English.
+ * Every chapter of this application is illustrated: there is none.
+ */
+export function aideTexte(_id: string, _fr: boolean): readonly SectionTexteAide[] | undefined {
+  return undefined;
+}

@@ -72,7 +72,7 @@ describe('the help search', () => {
 
   it('keeps the pages of at least half the best score, two at most, ties in index order', () => {
     const n = (t: string) => ({ fr: guide(t, []), en: guide(t, []) });
-    const entree = (id: string) => ({ id, fr: id, en: id });
+    const entree = (id: string) => ({ id, fr: id, en: id, onglet: null });
     const donnees = (textes: Record<string, string>) => ({
       ...AIDE_ESSAI,
       SOMMAIRE: [{ fr: 'G', en: 'G', items: Object.keys(textes).map(entree) }],

@@ -1,67 +1,35 @@
 // The help search and the two help tools: the help centre's chapters as plain-text pages,
 // ranked by tf-idf over word prefixes, long pages cut down to the steps that match best.
 
-import { ouvrirAide } from '../../../aide';
+import {
+  ACCUEIL_AIDE,
+  GUIDES_AIDE,
+  SOMMAIRE,
+  ouvrirAide,
+  type AccueilAide,
+  type GroupeSommaire,
+  type PasAide,
+} from '../../../aide';
 import { outil, echec, selonLangue, texteDe, type OutilAssistant } from './cadre';
-
-/** One step of a help chapter. */
-export interface EtapeAide {
-  titre?: string;
-  texte?: string;
-  points?: string[];
-  capture?: string;
-}
-
-/** One help chapter in one language. */
-export interface GuideAide {
-  intro: string;
-  quand: string[];
-  etapes: EtapeAide[];
-  ia: { texte: string; demande: string; etapes: EtapeAide[] };
-  astuces?: string[];
-}
-
-export interface EntreeSommaire {
-  id: string;
-  fr: string;
-  en: string;
-  onglet?: string | null;
-}
-
-export interface GroupeSommaire {
-  fr: string;
-  en: string;
-  items: EntreeSommaire[];
-}
-
-export interface AccueilAide {
-  titre: [string, string];
-  titrePage: [string, string];
-  intro: [string, string];
-  parcours: [string[], string[]];
-}
 
 /** The help tables the search reads. */
 export interface DonneesAide {
   SOMMAIRE: readonly GroupeSommaire[];
-  GUIDES_AIDE: Readonly<Record<string, { fr: GuideAide; en: GuideAide }>>;
+  GUIDES_AIDE: Readonly<PasAide>;
   ACCUEIL_AIDE: AccueilAide;
 }
 
-let donnees: DonneesAide = {
-  SOMMAIRE: [],
-  GUIDES_AIDE: {},
-  ACCUEIL_AIDE: {
-    titre: ['Bien démarrer', 'Getting started'],
-    titrePage: ['', ''],
-    intro: ['', ''],
-    parcours: [[], []],
-  },
-};
+// The help centre's own tables unless a test hands others; read on first use, as the two
+// folders import each other.
+let branchees: DonneesAide | null = null;
+const tables = (): DonneesAide => branchees ?? { SOMMAIRE, GUIDES_AIDE, ACCUEIL_AIDE };
 
-/** Gives the search the help centre's tables; the index is built again on the next search. */
-export function brancherAide(d: DonneesAide): void {
-  donnees = d;
+/**
+ * Gives the search other help tables (null: the help centre's own); the index is built again on
+ * the next search.
+ */
+export function brancherAide(d: DonneesAide | null): void {
+  branchees = d;
   index = null;
 }
 
@@ -160,6 +128,7 @@ const libelles = (t: string): string => t.replace(/(?:«\s*)?<b>([^<]*)<\/b>(?:\
 export function pagesRechercheAide(langue: 'fr' | 'en'): PageRechercheAide[] {
   const fr = langue === 'fr';
   const n = fr ? 0 : 1;
+  const donnees = tables();
   const a = donnees.ACCUEIL_AIDE;
   const parcours = (a.parcours[n] ?? []).map((p, k) => `${k + 1}. ${p}`).join(' ');
   const pages: PageRechercheAide[] = [
@@ -352,8 +321,8 @@ const consulterAide = outil({
 
 /** A chapter's index name in a language, when the chapter exists. */
 export function titreChapitre(id: string, langue: 'fr' | 'en'): string | undefined {
-  if (!Object.hasOwn(donnees.GUIDES_AIDE, id)) return undefined;
-  for (const g of donnees.SOMMAIRE) for (const e of g.items) if (e.id === id) return e[langue];
+  if (!Object.hasOwn(tables().GUIDES_AIDE, id)) return undefined;
+  for (const g of tables().SOMMAIRE) for (const e of g.items) if (e.id === id) return e[langue];
   return undefined;
 }
 
@@ -369,9 +338,9 @@ const ouvrirAideOutil = outil({
   executer(args, l) {
     const langue = langueAide(l);
     const id = texteDe(args.page).trim();
-    const titre = id === '' ? donnees.ACCUEIL_AIDE.titre[langue === 'fr' ? 0 : 1] : titreChapitre(id, langue);
+    const titre = id === '' ? tables().ACCUEIL_AIDE.titre[langue === 'fr' ? 0 : 1] : titreChapitre(id, langue);
     if (titre === undefined) {
-      const ids = donnees.SOMMAIRE.flatMap((g) => g.items.map((e) => e.id)).join(', ');
+      const ids = tables().SOMMAIRE.flatMap((g) => g.items.map((e) => e.id)).join(', ');
       throw echec(l, `page d'aide inconnue. Pages : ${ids}`, `unknown help page. Pages: ${ids}`);
     }
     ouvrirAide(id === '' ? null : id);

@@ -1,5 +1,6 @@
 // A small help centre of the real one's shape, for the help search's tests.
-import type { DonneesAide, GuideAide } from './aide';
+import type { GuideAide } from '../../../aide';
+import type { DonneesAide } from './aide';
 
 export function guide(
   intro: string,

@@ -48,12 +48,7 @@ export {
 } from './idees';
 export { OUTILS_AIDE, OUTILS_CARTE, OUTILS_DESSIN, OUTILS_DOCUMENT } from './tables';
 export {
-  type AccueilAide,
   type DonneesAide,
-  type EntreeSommaire,
-  type EtapeAide,
-  type GroupeSommaire,
-  type GuideAide,
   type PageAideTrouvee,
   type PageRechercheAide,
   MOTS_VIDES,
