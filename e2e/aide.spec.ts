@@ -241,14 +241,14 @@ for (const langue of ['fr', 'en'] as const) {
           await recherche(page).fill(q);
           await expect(nav.locator('.nom-entree')).toHaveText(noms);
           await expect(
-            nav.getByRole('button', { name: t('Bien démarrer', 'Getting started') }),
+            nav.getByRole('button', { name: t('Bien démarrer', 'Getting started'), exact: true }),
           ).toBeVisible();
           await expect(nav.getByText(t('Aucun guide ne correspond.', 'No guide matches.'))).toHaveCount(
             noms.length === 0 ? 1 : 0,
           );
           await expect(titre(page)).toHaveText(nomChapitre('carte'));
         }
-        await nav.getByRole('button', { name: t('Bien démarrer', 'Getting started') }).click();
+        await nav.getByRole('button', { name: t('Bien démarrer', 'Getting started'), exact: true }).click();
         await expect(aide(page).locator('.carte')).toHaveCount(11);
       });
 
@@ -308,7 +308,7 @@ for (const langue of ['fr', 'en'] as const) {
       }) => {
         await ouvrir(page, langue);
         await page.keyboard.press('F1');
-        await entree(page, 'formes').click();
+        await entree(page, 'demarrage').click();
         const capture = aide(page).locator('button.capture').first();
         const voile = page.locator('.voile-capture');
         await expect(capture).toHaveAttribute('title', t('Agrandir', 'Enlarge'));
@@ -339,13 +339,13 @@ for (const langue of ['fr', 'en'] as const) {
         await page.keyboard.press('F1');
         const carte = aide(page)
           .locator('button.carte')
-          .filter({ hasText: nomChapitre('carte') });
+          .filter({ hasText: nomChapitre('demarrage') });
         await expect(carte.locator('.capture')).toHaveCount(1);
         await expect(carte.locator('button, [title]')).toHaveCount(0);
         // on its picture, which takes no pointer input: the card gets the click
         const image = (await carte.locator('.capture').boundingBox())!;
         await page.mouse.click(image.x + image.width / 2, image.y + image.height / 2);
-        await expect(titre(page)).toHaveText(nomChapitre('carte'));
+        await expect(titre(page)).toHaveText(nomChapitre('demarrage'));
         await expect(page.locator('.voile-capture')).toHaveCount(0);
       });
 

@@ -101,18 +101,26 @@ const marques = (langue: Langue, nom: string): readonly MarqueCapture[] | undefi
 
 // ---- the interface's own words, for the bold labels
 
-const DOSSIERS_INTERFACE = ['interface', 'ia/page', 'editeur', 'fichiers', 'aide'];
+const DOSSIERS_INTERFACE = ['interface', 'ia/page', 'editeur', 'fichiers', 'modele', 'aide'];
 const LITTERAL = String.raw`(?:'((?:\\.|[^'\\\n])*)'|"((?:\\.|[^"\\\n])*)")`;
-// Two texts side by side: t('…', '…'), selonLangue(l, '…', '…'), fr ? '…' : '…'.
-const DEUX_TEXTES = new RegExp(`${LITTERAL}\\s*[,:]\\s*${LITTERAL}`, 'g');
+const lit = (m: RegExpMatchArray, i: number): string => (m[i] ?? m[i + 1]).replace(/\\(.)/g, '$1');
+// Two texts side by side: t('…', '…'), selonLangue(l, '…', '…'), fr ? '…' : '…', ['id', '…', '…'];
+// the second one is looked ahead, so that a run of three gives two pairs.
+const DEUX_TEXTES = new RegExp(`${LITTERAL}\\s*[,:]\\s*(?=${LITTERAL})`, 'g');
+const FR_EN = new RegExp(`\\bfr:\\s*${LITTERAL}\\s*,\\s*en:\\s*${LITTERAL}`, 'g');
+const UN_TEXTE = new RegExp(LITTERAL, 'g');
+// Text written in a view's markup, the same in both languages (« Zoom + », « Standard »).
+const TEXTE_VUE = />([^<>{}]+)</g;
 
+/** The texts the interface shows in each language; a text with no translation counts for both. */
 function textesInterface(): Record<Langue, string[]> {
   const fr: string[] = [];
   const en: string[] = [];
-  for (const [f, e] of Object.values(textes)) {
+  const paire = (f: string, e: string): void => {
     fr.push(f);
     en.push(e);
-  }
+  };
+  for (const [f, e] of Object.values(textes)) paire(f, e);
   const noms = [
     ...catalogueFormes.map((d) => d.nom),
     ...listeModeles.flatMap((m) => [m.nom, m.desc]),
@@ -120,24 +128,26 @@ function textesInterface(): Record<Langue, string[]> {
     ...catalogueEffets.map((t) => t.nom),
     ...SOMMAIRE.flatMap((g) => [g, ...g.items]),
   ];
-  for (const n of noms) {
-    if (!n || typeof n !== 'object') continue;
-    fr.push(n.fr);
-    en.push(n.en);
-  }
+  for (const n of noms) if (n && typeof n === 'object') paire(n.fr, n.en);
+  const seuls: string[] = [];
   const src = join(import.meta.dirname, '..');
   for (const d of DOSSIERS_INTERFACE) {
     const dossier = join(src, d);
     for (const f of readdirSync(dossier, { recursive: true }) as string[]) {
-      if (!/\.(ts|svelte)$/.test(f) || /\.test\.ts$/.test(f) || f.startsWith('pas/')) continue;
+      if (!/\.(ts|svelte)$/.test(f) || /\.test\.ts$|(^|\/)essai/.test(f) || f.startsWith('pas/')) continue;
       const code = readFileSync(join(dossier, f), 'utf8');
+      for (const m of code.matchAll(FR_EN)) paire(lit(m, 1), lit(m, 3));
       for (const m of code.matchAll(DEUX_TEXTES)) {
-        fr.push((m[1] ?? m[2]).replace(/\\(.)/g, '$1'));
-        en.push((m[3] ?? m[4]).replace(/\\(.)/g, '$1'));
+        const suite = code.slice(m.index + m[0].length).match(new RegExp(`^${LITTERAL}`));
+        if (suite) paire(lit(m, 1), lit(suite, 1));
       }
+      for (const m of code.matchAll(UN_TEXTE)) seuls.push(lit(m, 1));
+      if (f.endsWith('.svelte')) for (const m of code.matchAll(TEXTE_VUE)) seuls.push(m[1].trim());
     }
   }
-  return { fr, en };
+  const traduits = new Set([...fr, ...en]);
+  const neutres = seuls.filter((t) => t !== '' && !traduits.has(t));
+  return { fr: [...fr, ...neutres], en: [...en, ...neutres] };
 }
 
 const apostrophes = (t: string): string => t.replace(/’/g, "'");
@@ -238,7 +248,7 @@ describe.each(CHAPITRES)('chapter %s (module %s)', (id, module, points, astuces)
       ].join('\n');
       const inconnus = [...tout.matchAll(/<b>([^<]*)<\/b>/g)]
         .map((m) => apostrophes(m[1].trim()))
-        .filter((l) => !connus.some((c) => c.includes(l)));
+        .filter((l) => !connus.some((c) => c.includes(l) || c.includes(l.replace(/…$/, ''))));
       expect([...new Set(inconnus)]).toEqual([]);
     });
   });

@@ -13,7 +13,7 @@ const QUESTIONS: ReadonlyArray<[string, string, string]> = [
     'how do I start a drawing from a template',
   ],
   ['fichiers', 'comment exporter en PDF', 'how do I export to PDF'],
-  ['formes', 'comment relier deux formes par un connecteur', 'how do I connect two shapes with a connector'],
+  ['formes', 'comment ajouter des formes et les relier', 'how do I connect two shapes with a connector'],
   ['miseenforme', 'changer la couleur de remplissage d’une forme', 'change the fill colour of a shape'],
   ['disposition', 'aligner et répartir des formes', 'align and distribute shapes'],
   ['operations', 'rendre une forme transparente', 'make a shape transparent'],
