@@ -148,12 +148,12 @@ export const SCENARIOS = [
   {
     nom: 'demarrage-4',
     async jouer(ctx) {
-      // A drawing saved earlier: the swimlane template under the name of a recent file.
+      // A drawing saved earlier: the swimlane template, under its own title.
       await ctx.modele('couloirs');
       const doc = await ctx.page.evaluate(() =>
         JSON.parse(JSON.stringify(/** @type {any} */ (window).__ed.doc)),
       );
-      doc.titre = ctx.t('Processus de commande', 'Order process');
+      doc.titre = ctx.t("Processus d'achat", 'Purchasing process');
       await ctx.ouvrirDocument(doc);
       await ctx.onglet('fichier');
       return [

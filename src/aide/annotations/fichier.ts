@@ -23,7 +23,7 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   'fr/demarrage-4': [
     { n: 1, forme: 'rect', x: 0.0025, y: 0.0311, w: 0.0491, h: 0.0378 },
     { n: 2, forme: 'rect', x: 0.0474, y: 0.0644, w: 0.0378, h: 0.0688 },
-    { n: 3, forme: 'rect', x: 0.447, y: 0.005, w: 0.1061, h: 0.0256 },
+    { n: 3, forme: 'rect', x: 0.461, y: 0.005, w: 0.0779, h: 0.0256 },
   ],
   'fr/demarrage-5': [
     { n: 1, forme: 'rect', x: 0.6755, y: 0.0644, w: 0.0996, h: 0.0356 },
@@ -112,7 +112,7 @@ export const ANNOTATIONS_FICHIER: Readonly<Record<string, MarqueCapture[]>> = {
   'en/demarrage-4': [
     { n: 1, forme: 'rect', x: 0.0025, y: 0.0311, w: 0.0361, h: 0.0378 },
     { n: 2, forme: 'rect', x: 0.0338, y: 0.0644, w: 0.035, h: 0.0688 },
-    { n: 3, forme: 'rect', x: 0.469, y: 0.005, w: 0.0619, h: 0.0256 },
+    { n: 3, forme: 'rect', x: 0.4584, y: 0.005, w: 0.0833, h: 0.0256 },
   ],
   'en/demarrage-5': [
     { n: 1, forme: 'rect', x: 0.5933, y: 0.0644, w: 0.1049, h: 0.0356 },
