@@ -225,6 +225,8 @@ window.banc = {
   },
   async deselectionner() {
     const ed = window.__ed;
+    // the next press is a first one, never the second of a double press
+    ed.dernierAppui = null;
     ed.selection = new Set();
     ed.rendre();
     ed.notifier('selection');
