@@ -5,9 +5,11 @@
 // thumbnails asked for twice, the second time from the cache; the Design tab opened with its
 // previews made afresh and kept, a theme clicked there, and the Styles menu opened twice; typing
 // a search in the shapes panel (thumbnails cold and warm) and opening the format panel's
-// change-shape grid, to their painted frames;
+// change-shape grid, to their painted frames; a press selecting a shape, to its painted frame,
+// with the format panel shown against the same press with it hidden;
 // then one shape dragged on a page of 500 shapes, move to painted frame, with the rulers shown
-// against the same drag with them hidden, and the rulers' draws per frame.
+// against the same drag with them hidden, and the rulers' draws per frame; the same drag with
+// both side panels shown against them hidden.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -32,22 +34,8 @@ const MOUVEMENTS = 40;
 const ECHAUFFEMENT = 5;
 
 /** One drag of a shape in the middle of the view; the times of its moves after the warm-up. */
-async function glisser(onglet: Onglet, regles: boolean): Promise<{ ms: number[]; dessins: number }> {
-  await onglet.evaluate((v) => window.banc.regles(v), regles);
-  const depart = await onglet.evaluate(() => {
-    const ed = window.__ed;
-    const r = ed.svg!.getBoundingClientRect();
-    const centre = ed.versDoc(r.left + r.width / 2, r.top + r.height / 2);
-    const f = ed.page.elements
-      .filter((e) => e.genre === 'forme')
-      .map((e) => e as { x: number; y: number; w: number; h: number })
-      .sort(
-        (a, b) =>
-          Math.hypot(a.x + a.w / 2 - centre.x, a.y + a.h / 2 - centre.y) -
-          Math.hypot(b.x + b.w / 2 - centre.x, b.y + b.h / 2 - centre.y),
-      )[0];
-    return ed.versEcran({ x: f.x + f.w / 2, y: f.y + f.h / 2 });
-  });
+async function glisser(onglet: Onglet): Promise<{ ms: number[]; dessins: number }> {
+  const depart = await onglet.evaluate(() => window.banc.centreForme());
   await onglet.mouse.move(depart.x, depart.y);
   await onglet.mouse.down();
   await onglet.evaluate(() => window.banc.derniereMesure());
@@ -66,6 +54,18 @@ async function glisser(onglet: Onglet, regles: boolean): Promise<{ ms: number[];
   await onglet.mouse.up();
   await onglet.keyboard.press('Control+z');
   return { ms: mesures, dessins };
+}
+
+/** Presses on the shape in the middle of the view with nothing selected: press to painted frame. */
+async function choisirForme(onglet: Onglet): Promise<number | null> {
+  await onglet.evaluate(() => window.banc.deselectionner());
+  const p = await onglet.evaluate(() => window.banc.centreForme());
+  await onglet.mouse.move(p.x, p.y);
+  await onglet.evaluate(() => window.banc.derniereMesure());
+  await onglet.mouse.down();
+  const m = await onglet.evaluate(() => window.banc.derniereMesure());
+  await onglet.mouse.up();
+  return m;
 }
 
 export async function lancer(): Promise<void> {
@@ -128,6 +128,7 @@ export async function lancer(): Promise<void> {
     };
     await onglet.evaluate((t) => window.banc.charger(t), JSON.stringify(doc));
     const rendus: number[] = [];
+    const riens: number[] = [];
     const accueils: number[] = [];
     const langues: number[] = [];
     const versions: number[] = [];
@@ -142,6 +143,7 @@ export async function lancer(): Promise<void> {
     for (let i = 0; i < REPETITIONS + 2; i++) {
       const garder = i >= 2; // two warm-up rounds
       const r = await onglet.evaluate(() => window.banc.rendu());
+      const ri = await onglet.evaluate(() => window.banc.rien());
       const a = await onglet.evaluate(() => window.banc.accueil());
       const l = await onglet.evaluate(() => window.banc.langue());
       const v = await onglet.evaluate(() => window.banc.version());
@@ -162,6 +164,7 @@ export async function lancer(): Promise<void> {
       recherchesChaudes.push(rc);
       grilles.push(cg);
       rendus.push(r);
+      riens.push(ri);
       accueils.push(a);
       langues.push(l);
       versions.push(v);
@@ -175,6 +178,7 @@ export async function lancer(): Promise<void> {
     console.log(
       `vues : rendu complet du canevas, 100 formes, jusqu’à l’image peinte : médiane ${ms(pair)} ms (référence)`,
     );
+    ligne('rien fait, attente de l’image suivante seule (plancher de ces mesures)', riens, 'repère');
     ligne('écran d’accueil affiché, 9 aperçus, jusqu’à l’image peinte', accueils, 'objectif ≤ 5');
     ligne('changement de langue de l’écran d’accueil, jusqu’à l’image peinte', langues, 'objectif ≤ 5');
     ligne('un pas de version, fenêtre entière et panneaux, une forme choisie', versions, 'objectif ≤ 0.3');
@@ -206,6 +210,24 @@ export async function lancer(): Promise<void> {
       'objectif ≤ 0.5',
     );
     ligne('grille « Changer la forme » ouverte, vignettes froides', grilles, 'objectif ≤ 2');
+    // Alternated rounds, so that a slower stretch of the machine weighs on both sides.
+    const choixSans: number[] = [];
+    const choixAvec: number[] = [];
+    for (let tour = 0; tour < REPETITIONS + 2; tour++) {
+      await onglet.evaluate(() => window.banc.panneaux(true, false));
+      const s = await choisirForme(onglet);
+      await onglet.evaluate(() => window.banc.panneaux(true, true));
+      const a = await choisirForme(onglet);
+      if (tour < 2 || s === null || a === null) continue;
+      choixSans.push(s);
+      choixAvec.push(a);
+    }
+    console.log(
+      `vues : clic qui choisit une forme, jusqu’à l’image peinte : panneau Format masqué ` +
+        `${ms(mediane(choixSans))} ms, affiché (vue de la sélection et sa galerie) ` +
+        `${ms(mediane(choixAvec))} ms, rapport ${(mediane(choixAvec) / mediane(choixSans)).toFixed(2)} ` +
+        `(objectif ≤ 2)`,
+    );
     await onglet.evaluate(
       (t) => window.banc.charger(t),
       JSON.stringify({ ...doc, pages: [pageDeScene(500, 17)] }),
@@ -213,20 +235,34 @@ export async function lancer(): Promise<void> {
     const avec: number[] = [];
     const sans: number[] = [];
     let dessinsParImage = 0;
-    // Alternated rounds, so that a slower stretch of the machine weighs on both sides.
     for (let tour = 0; tour < 3; tour++) {
-      sans.push(...(await glisser(onglet, false)).ms);
-      const r = await glisser(onglet, true);
+      await onglet.evaluate(() => window.banc.regles(false));
+      sans.push(...(await glisser(onglet)).ms);
+      await onglet.evaluate(() => window.banc.regles(true));
+      const r = await glisser(onglet);
       avec.push(...r.ms);
       dessinsParImage = Math.max(dessinsParImage, r.dessins);
     }
-    await onglet.evaluate(() => window.banc.regles(true));
     const mSans = mediane(sans);
     const mAvec = mediane(avec);
     console.log(
       `vues : glisser une forme, 500 formes, jusqu’à l’image peinte : règles masquées ${ms(mSans)} ms, ` +
         `affichées ${ms(mAvec)} ms, rapport ${(mAvec / mSans).toFixed(3)} (objectif ≤ 1.05), ` +
         `au plus ${dessinsParImage} dessin(s) des règles par image (objectif ≤ 1)`,
+    );
+    const avecPanneaux: number[] = [];
+    const sansPanneaux: number[] = [];
+    for (let tour = 0; tour < 3; tour++) {
+      await onglet.evaluate(() => window.banc.panneaux(false, false));
+      sansPanneaux.push(...(await glisser(onglet)).ms);
+      await onglet.evaluate(() => window.banc.panneaux(true, true));
+      avecPanneaux.push(...(await glisser(onglet)).ms);
+    }
+    const pSans = mediane(sansPanneaux);
+    const pAvec = mediane(avecPanneaux);
+    console.log(
+      `vues : glisser une forme, 500 formes, jusqu’à l’image peinte : panneaux masqués ${ms(pSans)} ms, ` +
+        `affichés ${ms(pAvec)} ms, rapport ${(pAvec / pSans).toFixed(3)} (objectif ≤ 1.05)`,
     );
     const premier = mediane(vignettes.map((g) => g.premier));
     const second = mediane(vignettes.map((g) => g.second));

@@ -780,6 +780,17 @@ test.describe('mind-map node card and the window keys', () => {
 });
 
 test.describe('panels without an editor and at the keyboard', () => {
+  test('mounted before any editor exists, both panels are empty', async ({ page }) => {
+    await ouvrirPage(page, 'panneaux');
+    for (const zone of ['#formes', '#format'])
+      expect(
+        await page
+          .locator(zone)
+          .evaluate((el) => ({ elements: el.childElementCount, texte: el.textContent })),
+        zone,
+      ).toEqual({ elements: 0, texte: '' });
+  });
+
   test('Tab reaches the panels with a visible focus; English texts', async ({ page }) => {
     await ouvrir(page, 'en');
     await expect(gabarits(page).locator('.tete-panneau')).toHaveText('Shapes');

@@ -1,9 +1,11 @@
 // The views benchmark's page (`npm run bench -- vues`): the whole window mounted, and timings
 // of the start screen, the language switch, a `version` step and the thumbnail cache against
-// one full redraw of the canvas, each up to its painted frame where one is asked for.
+// one full redraw of the canvas, each up to its painted frame where one is asked for; the
+// side panels are shown or hidden through the View tab's boxes, as a user does.
 import { flushSync, mount } from 'svelte';
+import { get } from 'svelte/store';
 import Appli from '../../src/interface/Appli.svelte';
-import { cacheVignettes, fermerMenus, langue, version, vignetteForme } from '../../src/interface';
+import { cacheVignettes, fermerMenus, langue, traduire, version, vignetteForme } from '../../src/interface';
 import { analyserDocument, catalogueFormes, catalogueThemes, nouveauDocument } from '../../src/modele';
 import { signalerPret } from './pret';
 
@@ -12,6 +14,7 @@ declare global {
     banc: {
       charger(texte: string): Promise<void>;
       rendu(): Promise<number>;
+      rien(): Promise<number>;
       accueil(): Promise<number>;
       langue(): Promise<number>;
       version(): number;
@@ -22,6 +25,9 @@ declare global {
       recherche(froid: boolean): Promise<number>;
       changerForme(): Promise<number>;
       regles(voir: boolean): Promise<void>;
+      panneaux(formes: boolean, format: boolean): Promise<void>;
+      deselectionner(): Promise<void>;
+      centreForme(): { x: number; y: number };
       derniereMesure(): Promise<number | null>;
       dessinsRegles(): number;
     };
@@ -44,15 +50,19 @@ function imagePeinte(): Promise<void> {
 
 async function chrono(action: () => void): Promise<number> {
   await imagePeinte();
+  // marks that cut a performance trace of the page to the measured stretches
+  performance.mark('chrono-debut');
   const t0 = performance.now();
   action();
   flushSync();
   await imagePeinte();
+  performance.mark('chrono-fin');
   return performance.now() - t0;
 }
 
-// A pointer move's time to its painted frame, for the drag measured with and without the
-// rulers: the capture listener notes the move before the editor sees it.
+// A pointer move's or press's time to its painted frame, for the drag and the selection
+// measured with and without the rulers or the panels: the capture listener notes the event
+// before the editor sees it.
 let debutMouvement = 0;
 let attente: Promise<number> | null = null;
 window.addEventListener('pointermove', (ev) => (debutMouvement = ev.timeStamp), true);
@@ -60,6 +70,23 @@ window.addEventListener('pointermove', () => {
   const t0 = debutMouvement;
   attente = imagePeinte().then(() => performance.now() - t0);
 });
+window.addEventListener(
+  'pointerdown',
+  (ev) => {
+    const t0 = ev.timeStamp;
+    attente = imagePeinte().then(() => performance.now() - t0);
+  },
+  true,
+);
+
+/** The view reset to 100 % at its usual place, redrawn and painted. */
+async function vueDeDepart(): Promise<void> {
+  const ed = window.__ed;
+  Object.assign(ed.vue, { z: 1, x: 20, y: 20 });
+  ed.rendre();
+  await imagePeinte();
+  await imagePeinte();
+}
 
 window.banc = {
   async charger(texte) {
@@ -73,6 +100,8 @@ window.banc = {
     await imagePeinte();
   },
   rendu: () => chrono(() => window.__ed.rendre()),
+  // Nothing done: the least any of these timings can be, the wait for the next frame.
+  rien: () => chrono(() => {}),
   async accueil() {
     const t = await chrono(() => window.__dia.accueil(true));
     window.__dia.accueil(false);
@@ -176,11 +205,48 @@ window.banc = {
   async regles(voir) {
     (window.__dia as unknown as { regles(v: boolean, u: string): void }).regles(voir, 'mm');
     flushSync();
+    await vueDeDepart();
+  },
+  async panneaux(formes, format) {
+    await montrerOnglet('affichage');
+    for (const [cle, voir] of [
+      ['panneauFormes', formes],
+      ['panneauFormat', format],
+    ] as const) {
+      const nom = traduire(cle, get(langue));
+      const boite = [...document.querySelectorAll('.contenu-onglet label')]
+        .find((l) => l.textContent?.trim() === nom)!
+        .querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+      if (boite.checked !== voir) boite.click();
+    }
+    flushSync();
+    await montrerOnglet('accueil');
+    await vueDeDepart();
+  },
+  async deselectionner() {
     const ed = window.__ed;
-    Object.assign(ed.vue, { z: 1, x: 20, y: 20 });
+    // the next press is a first one, never the second of a double press
+    ed.dernierAppui = null;
+    ed.selection = new Set();
     ed.rendre();
+    ed.notifier('selection');
+    flushSync();
     await imagePeinte();
-    await imagePeinte();
+  },
+  // The screen centre of the shape nearest the middle of the view.
+  centreForme() {
+    const ed = window.__ed;
+    const r = ed.svg!.getBoundingClientRect();
+    const centre = ed.versDoc(r.left + r.width / 2, r.top + r.height / 2);
+    const f = ed.page.elements
+      .filter((e) => e.genre === 'forme')
+      .map((e) => e as { x: number; y: number; w: number; h: number })
+      .sort(
+        (a, b) =>
+          Math.hypot(a.x + a.w / 2 - centre.x, a.y + a.h / 2 - centre.y) -
+          Math.hypot(b.x + b.w / 2 - centre.x, b.y + b.h / 2 - centre.y),
+      )[0];
+    return ed.versEcran({ x: f.x + f.w / 2, y: f.y + f.h / 2 });
   },
   async derniereMesure() {
     const a = attente;

@@ -69,6 +69,38 @@ export function prefixeVignette(lettre: string): string {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
+// The views show the same pictures again at every opening: each picture's text is parsed
+// once, and every element that shows it gets a copy of those nodes, which costs much less
+// than parsing the text again. Emptied past the thumbnail cache's bound.
+const noeudsFaits = new Map<string, DocumentFragment>();
+
+/** New nodes of a picture's SVG text, for the current document. */
+export function noeudsSvg(svg: string): DocumentFragment {
+  let faits = noeudsFaits.get(svg);
+  if (faits === undefined) {
+    const modele = document.createElement('template');
+    modele.innerHTML = svg;
+    faits = modele.content;
+    if (noeudsFaits.size >= TAILLE_CACHE_VIGNETTES) noeudsFaits.clear();
+    noeudsFaits.set(svg, faits);
+  }
+  return document.importNode(faits, true);
+}
+
+const montres = new WeakMap<Element, string>();
+
+/**
+ * An attachment that fills its element with a picture: renderer output only, never outside
+ * text. The element holds nothing else; asked again for the picture it shows, it keeps it.
+ */
+export function avecSvg(svg: string): (noeud: Element) => void {
+  return (noeud) => {
+    if (montres.get(noeud) === svg) return;
+    montres.set(noeud, svg);
+    noeud.replaceChildren(noeudsSvg(svg));
+  };
+}
+
 function pageVide(page: Page): Page {
   return { ...page, elements: [] };
 }
