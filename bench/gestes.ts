@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page as Onglet } from 'playwright-core';
+import { chromium, type Page as Onglet } from 'playwright-core';
 import { build, preview } from 'vite';
 import { trouverChromium } from '../scripts/chromium.mjs';
 import { estForme, estLien, liensDe } from '../src/modele/document';
@@ -38,7 +38,7 @@ const TAILLES = (process.env.ZORVEX_BANC_TAILLES ?? '100,500,2000')
   .map((t) => entier(t, 0))
   .filter((t) => t > 0);
 
-interface Concurrent {
+export interface Concurrent {
   nom: string;
   fichier: string;
   variante: string;
@@ -132,7 +132,7 @@ function liensTouchant(page: Page, ids: ReadonlySet<string>): number {
 
 // An on-screen shape of the second or third row with neighbours on every side, the one with
 // the most connectors among them, so that the drag has routes to recompute.
-function formeCentrale(page: Page, colonnes: number): string {
+export function formeCentrale(page: Page, colonnes: number): string {
   let meilleure = `f${colonnes + 1}`;
   let plus = -1;
   for (let l = 1; l <= 2; l++) {
@@ -148,7 +148,7 @@ function formeCentrale(page: Page, colonnes: number): string {
   return meilleure;
 }
 
-async function monter(onglet: Onglet, c: Concurrent, page: Page): Promise<void> {
+export async function monter(onglet: Onglet, c: Concurrent, page: Page): Promise<void> {
   await onglet.bringToFront();
   await onglet.evaluate(([scene, texte, variante]) => window.bancGestes.monter(scene, texte, variante), [
     sceneDe(page),
@@ -161,7 +161,7 @@ async function monter(onglet: Onglet, c: Concurrent, page: Page): Promise<void> 
  * Presses at `depart` (client px), moves in small steps in a zigzag that never comes back to
  * the start, releases; one measure per move after the warm-up moves, and the release's.
  */
-async function glisser(
+export async function glisser(
   onglet: Onglet,
   depart: { x: number; y: number },
 ): Promise<{ mouvements: MesureGeste[]; relache: MesureGeste | null }> {
@@ -252,15 +252,7 @@ function rapport(n: number, page: Page, scenario: string, ids: string[], tours: 
   }
 }
 
-async function lancerDans(navigateur: Browser, adresse: string): Promise<void> {
-  const onglets = new Map<string, Onglet>();
-  for (const c of CONCURRENTS) {
-    if (onglets.has(c.fichier)) continue;
-    const o = await navigateur.newPage({ viewport: { width: LARGEUR, height: HAUTEUR } });
-    await o.goto(new URL(`${c.fichier}.html`, adresse).href);
-    await o.waitForFunction(() => window.__pret === true);
-    onglets.set(c.fichier, o);
-  }
+async function mesurerTout(onglets: ReadonlyMap<string, Onglet>): Promise<void> {
   console.log(
     'gestes : du mouvement du pointeur à l’image peinte suivante (« image »), dans ses gestionnaires, et du ' +
       'relâchement à son image ; entre parenthèses, le rapport nous / eux du même tour (au-dessus de 1, nous sommes plus lents)',
@@ -299,6 +291,17 @@ async function lancerDans(navigateur: Browser, adresse: string): Promise<void> {
 }
 
 export async function lancer(): Promise<void> {
+  await demarrerPages(CONCURRENTS, mesurerTout);
+}
+
+/**
+ * Builds the benchmark's pages, serves them on loopback, opens one tab per page of these
+ * contestants in Debian's Chromium and hands the tabs, by page, to `corps`.
+ */
+export async function demarrerPages(
+  concurrents: readonly Concurrent[],
+  corps: (onglets: ReadonlyMap<string, Onglet>) => Promise<void>,
+): Promise<void> {
   const executable = trouverChromium();
   if (!executable) {
     console.log('gestes : Chromium introuvable, banc sauté (node scripts/installer.mjs --navigateur).');
@@ -310,11 +313,14 @@ export async function lancer(): Promise<void> {
     configFile: false,
     root: racine,
     base: './',
-    logLevel: 'warn',
+    // maxGraph's bundle warns of its use of eval, which is its own business
+    logLevel: 'error',
     build: {
       outDir: sortie,
       emptyOutDir: true,
       target: 'es2022',
+      // readable names in the profiles (bench/profil.ts), for every page alike
+      minify: false,
       reportCompressedSize: false,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
@@ -343,7 +349,15 @@ export async function lancer(): Promise<void> {
   });
   try {
     if (!adresse) throw new Error('gestes : le serveur de pages n’a pas d’adresse');
-    await lancerDans(navigateur, adresse);
+    const onglets = new Map<string, Onglet>();
+    for (const c of concurrents) {
+      if (onglets.has(c.fichier)) continue;
+      const o = await navigateur.newPage({ viewport: { width: LARGEUR, height: HAUTEUR } });
+      await o.goto(new URL(`${c.fichier}.html`, adresse).href);
+      await o.waitForFunction(() => window.__pret === true);
+      onglets.set(c.fichier, o);
+    }
+    await corps(onglets);
   } finally {
     await navigateur.close();
     await new Promise<void>((fin) => serveur.httpServer.close(() => fin()));

@@ -292,8 +292,15 @@ export function texteContenu(ed: Editeur): string {
 }
 
 // Redraws the content group with the page: elements whose drawing reads the same as last
-// time keep their text, pieces whose text is the same keep their nodes.
-export function dessinerContenu(groupe: SVGGElement, page: Page, traces: ReadonlyMap<string, Trace>): void {
+// time keep their text, pieces whose text is the same keep their nodes. With `touches`, the
+// caller vouches that no element outside it changed since the last render: those are not
+// compared with their copies (the rest of what their drawing read still is).
+export function dessinerContenu(
+  groupe: SVGGElement,
+  page: Page,
+  traces: ReadonlyMap<string, Trace>,
+  touches?: ReadonlySet<string>,
+): void {
   let etat = etatsContenu.get(groupe);
   if (etat && !intact(groupe, etat.poses)) etat = { ...etat, poses: [] };
   if (!etat || etat.poses.length === 0) groupe.replaceChildren();
@@ -305,8 +312,8 @@ export function dessinerContenu(groupe: SVGGElement, page: Page, traces: Readonl
     const m = precedentes?.get(el.id);
     if (
       m &&
-      memes(el, m.copie) &&
-      memes(trace, m.trace) &&
+      (touches ? !touches.has(el.id) || memes(el, m.copie) : memes(el, m.copie)) &&
+      (trace === m.trace || memes(trace, m.trace)) &&
       memes(sauts, m.sauts) &&
       rejouer(m.appels, registre)
     ) {
