@@ -154,6 +154,8 @@ function bouger(ed: Editeur, g: GesteDeplacer, p: Coordonnees, ev: PointerEvent)
 
 function finir(ed: Editeur, g: GesteDeplacer, fin: { p: Coordonnees } | null): void {
   if (g.bouge && g.carte.length > 0 && !g.copie) {
+    // The drop lays maps out anew: the release's render compares everything.
+    g.touches = undefined;
     if (fin) lacherBranches(ed, g.carte, g.ids, fin.p);
     // Cancelled: no branch is attached or reordered, and the maps take their layout back.
     else ed.redisposerCartes();

@@ -130,6 +130,8 @@ function finir(ed: Editeur, g: GesteRedim, fin: unknown): void {
     const f = elementParId(page, id);
     const o = g.origines.get(id)!;
     if (estNoeudCarte(f)) {
+      // The maps are laid out anew: the release's render compares everything.
+      g.touches = undefined;
       const marges = margesCartes[f.type];
       if (marges && f.w !== o.w) {
         const orn = largeursOrnements(f);
