@@ -29,6 +29,8 @@ interface Appel {
   refaire: (registre: RegistreDefs) => string | number;
   /** what it answered */
   reponse: string | number;
+  /** a width from the measurer, which depends on its arguments alone */
+  mesure?: true;
 }
 
 /**
@@ -76,6 +78,7 @@ class RegistreJournal extends RegistreDefs {
       this.journal?.push({
         refaire: () => mesurerTexte(texte, police, taille, gras, italique),
         reponse: largeur,
+        mesure: true,
       });
       return largeur;
     };
@@ -129,8 +132,13 @@ function memes(a: unknown, b: unknown): boolean {
   return n === 0;
 }
 
-function rejouer(appels: readonly Appel[], registre: RegistreDefs): boolean {
-  for (const a of appels) if (a.refaire(registre) !== a.reponse) return false;
+// Without the measures, only the ids the registry hands out are checked: for an element the
+// caller vouches unchanged, whose texts and fonts are those it was drawn with.
+function rejouer(appels: readonly Appel[], registre: RegistreDefs, sansMesures = false): boolean {
+  for (const a of appels) {
+    if (sansMesures && a.mesure) continue;
+    if (a.refaire(registre) !== a.reponse) return false;
+  }
   return true;
 }
 
@@ -310,12 +318,13 @@ export function dessinerContenu(
   const registre = new RegistreJournal('e');
   const reprise: RepriseElement = (el, trace, sauts, dessiner) => {
     const m = precedentes?.get(el.id);
+    const intouche = touches !== undefined && !touches.has(el.id);
     if (
       m &&
-      (touches ? !touches.has(el.id) || memes(el, m.copie) : memes(el, m.copie)) &&
+      (intouche || memes(el, m.copie)) &&
       (trace === m.trace || memes(trace, m.trace)) &&
       memes(sauts, m.sauts) &&
-      rejouer(m.appels, registre)
+      rejouer(m.appels, registre, intouche)
     ) {
       memoires.set(el.id, m);
       return m.texte;
