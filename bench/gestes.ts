@@ -324,7 +324,9 @@ export async function demarrerPages(
       reportCompressedSize: false,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        input: Object.fromEntries(['gestes', 'maxgraph', 'joint'].map((f) => [f, join(racine, `${f}.html`)])),
+        input: Object.fromEntries(
+          [...new Set(concurrents.map((c) => c.fichier))].map((f) => [f, join(racine, `${f}.html`)]),
+        ),
       },
     },
   });

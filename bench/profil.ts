@@ -5,7 +5,8 @@
 // style and layout forced inside the handlers are counted with the handlers and shown apart.
 // Then, for ours, the functions of the page where the handlers spend most of their own time
 // (a sampling profile over the same moves). Sizes as the gesture benchmark
-// (ZORVEX_BANC_TAILLES; 500 and 2,000 here unless given).
+// (ZORVEX_BANC_TAILLES; 500 and 2,000 here unless given). Beside each wall time, the main
+// thread's own time ("fil"), which stays put on a loaded machine where wall times do not.
 import type { CDPSession, Page as Onglet } from 'playwright-core';
 import { demarrerPages, formeCentrale, glisser, monter, type Concurrent } from './gestes';
 import { pageDeScene } from './scenes';
@@ -24,6 +25,8 @@ interface Evenement {
   ph: string;
   ts: number;
   dur?: number;
+  /** the thread's own time within the event, which the machine's load does not stretch */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { type?: string }; name?: string };
@@ -117,13 +120,20 @@ function bilan(ev: readonly Evenement[], type: 'move' | 'up'): string {
   const dispatch = envois.filter((e) => types.includes(genre(e)) && dansSpan(e));
   const dansDispatch = (e: Evenement) => dispatch.some((d) => e.ts >= d.ts && e.ts < d.ts + d.dur!);
   const somme = (l: Evenement[]) => l.reduce((s, e) => s + e.dur!, 0) / 1000 / n;
-  const parts = [`${n} évènements`, `gestionnaires ${somme(dispatch).toFixed(2)}`];
+  const propre = (l: Evenement[]) => l.reduce((s, e) => s + (e.tdur ?? e.dur!), 0) / 1000 / n;
+  const parts = [
+    `${n} évènements`,
+    `gestionnaires ${somme(dispatch).toFixed(2)} (fil ${propre(dispatch).toFixed(2)})`,
+  ];
   for (const nom of ETAPES) {
     const l = exterieurs(sur.filter((e) => e.name === nom && dansSpan(e)));
     const libre = somme(l.filter((e) => !dansDispatch(e)));
     const force = somme(l.filter(dansDispatch));
     if (libre + force < 0.005) continue;
-    parts.push(`${nom} ${libre.toFixed(2)}${force > 0.005 ? ` (+${force.toFixed(2)} forcé)` : ''}`);
+    const filLibre = propre(l.filter((e) => !dansDispatch(e)));
+    parts.push(
+      `${nom} ${libre.toFixed(2)} (fil ${filLibre.toFixed(2)})${force > 0.005 ? ` (+${force.toFixed(2)} forcé)` : ''}`,
+    );
   }
   return parts.join(', ') + ' ms';
 }
