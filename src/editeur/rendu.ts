@@ -915,7 +915,18 @@ class SegmentsVerticaux {
   /** The filed segments that a horizontal segment of the route could cross, each once. */
   candidats(pts: readonly Coordonnees[]): Coordonnees[][] {
     if (this.cases.size === 0) return this.longs;
-    const vus = new Set<Coordonnees[]>(this.longs);
+    // Most routes meet one filed cell or none: its list is the answer, which holds each
+    // segment once. Only the lists of several cells are merged, each segment kept once.
+    let seule: Coordonnees[][] | undefined;
+    let vus: Set<Coordonnees[]> | undefined;
+    const prendre = (liste: Coordonnees[][]): void => {
+      if (vus) for (const s of liste) vus.add(s);
+      else if (seule === undefined || seule === liste) seule = liste;
+      else {
+        vus = new Set([...this.longs, ...seule]);
+        for (const s of liste) vus.add(s);
+      }
+    };
     for (let i = 1; i < pts.length; i++) {
       const a = pts[i - 1];
       const b = pts[i];
@@ -923,17 +934,18 @@ class SegmentsVerticaux {
       const x0 = Math.floor((Math.min(a.x, b.x) + 8) / CASE);
       const x1 = Math.floor((Math.max(a.x, b.x) - 8) / CASE);
       if (!(x1 - x0 <= CASES_MAX)) {
-        for (const colonne of this.cases.values())
-          for (const l of colonne.values()) for (const s of l) vus.add(s);
+        for (const colonne of this.cases.values()) for (const l of colonne.values()) prendre(l);
         continue;
       }
       const cy = Math.floor(a.y / CASE);
       for (let cx = x0; cx <= x1; cx++) {
         const liste = this.cases.get(cx)?.get(cy);
-        if (liste) for (const s of liste) vus.add(s);
+        if (liste) prendre(liste);
       }
     }
-    return [...vus];
+    if (vus) return [...vus];
+    if (seule === undefined) return this.longs;
+    return this.longs.length === 0 ? seule : [...this.longs, ...seule];
   }
 }
 
