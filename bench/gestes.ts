@@ -8,7 +8,8 @@
 // interleaved (every contestant in turn within a run) and the figures are medians over runs
 // of each run's median; a ratio is ours over the peer's in the same run, above 1 when ours is
 // slower. ZORVEX_BANC_TOURS sets the number of runs (3), ZORVEX_BANC_TAILLES the sizes
-// ("100,500,2000"), ZORVEX_BANC_SEULS=1 measures ours alone.
+// ("100,500,2000"), ZORVEX_BANC_SEULS=1 measures ours alone, ZORVEX_BANC_MANHATTAN=0 leaves
+// the peers' manhattan routing out (the slowest contestants on large pages).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -50,13 +51,15 @@ const JOINT_ORTHO: Concurrent = { nom: 'JointJS orthogonal', fichier: 'joint', v
 const CONCURRENTS: Concurrent[] =
   process.env.ZORVEX_BANC_SEULS === '1'
     ? [NOUS]
-    : [
-        NOUS,
-        MAX_ORTHO,
-        { nom: 'maxGraph manhattan', fichier: 'maxgraph', variante: 'manhattan' },
-        JOINT_ORTHO,
-        { nom: 'JointJS manhattan', fichier: 'joint', variante: 'manhattan' },
-      ];
+    : process.env.ZORVEX_BANC_MANHATTAN === '0'
+      ? [NOUS, MAX_ORTHO, JOINT_ORTHO]
+      : [
+          NOUS,
+          MAX_ORTHO,
+          { nom: 'maxGraph manhattan', fichier: 'maxgraph', variante: 'manhattan' },
+          JOINT_ORTHO,
+          { nom: 'JointJS manhattan', fichier: 'joint', variante: 'manhattan' },
+        ];
 
 interface Scenario {
   nom: string;

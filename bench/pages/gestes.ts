@@ -26,6 +26,9 @@ installerMinuteur({
 
 window.bancGestes = {
   async monter(_scene, texte) {
+    // Routes computed for an earlier mount of the same scene would spare ours the work that
+    // the peers, which keep no such cache, do at every mount.
+    cacheRoutes.clear();
     const hote = document.getElementById('hote')!;
     hote.replaceChildren();
     hote.style.width = innerWidth + 'px';
