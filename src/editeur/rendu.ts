@@ -288,13 +288,16 @@ export function blocTexte(
   const haut = R.alignev === 'haut' ? 3 : R.alignev === 'bas' ? C - B - 3 : (C - B) / 2;
   const [ancre, x] =
     R.aligne === 'gauche' ? ['start', 2] : R.aligne === 'droite' ? ['end', L - 2] : ['middle', L / 2];
-  const transform = vertical
-    ? 'translate(' + num(boite.x) + ' ' + num(fini(boite.y) + bh) + ') rotate(-90)'
-    : 'translate(' + num(boite.x) + ' ' + num(boite.y) + ')';
+  // Upright text is placed by its lines' own coordinates: a group with a transform of its own
+  // for every text would cost the browser a paint chunk per shape at every repaint.
+  const [dx, dy] = vertical ? [0, 0] : [fini(boite.x), fini(boite.y)];
   let s =
-    '<g' +
-    attr('transform', transform) +
-    '><text' +
+    (vertical
+      ? '<g' +
+        attr('transform', 'translate(' + num(boite.x) + ' ' + num(fini(boite.y) + bh) + ') rotate(-90)') +
+        '>'
+      : '') +
+    '<text' +
     attr('font-family', R.police + ', Segoe UI, sans-serif') +
     attr('font-size', taille) +
     attr('fill', couleurSure(R.texte, NOIR)) +
@@ -303,18 +306,18 @@ export function blocTexte(
   if (R.italique) s += ' font-style="italic"';
   if (R.souligne) s += ' text-decoration="underline"';
   s += '>';
-  const xs = num(x);
+  const xs = num(dx + x);
   for (let i = 0; i < lignes.length; i++) {
     s +=
       '<tspan x="' +
       xs +
       '"' +
-      attr('y', haut + i * hl + 0.95 * taille) +
+      attr('y', dy + haut + i * hl + 0.95 * taille) +
       '>' +
       (lignes[i] === '' ? ' ' : echapper(lignes[i])) +
       '</tspan>';
   }
-  return s + '</text></g>';
+  return s + (vertical ? '</text></g>' : '</text>');
 }
 
 // ---- shapes -------------------------------------------------------------------------------
