@@ -5,6 +5,7 @@ const modules: Record<string, () => Promise<{ lancer: () => Promise<void> | void
   rendu: () => import('./rendu'),
   routage: () => import('./routage'),
   gestes: () => import('./gestes'),
+  profil: () => import('./profil'),
   vues: () => import('./vues'),
   // the writer's figures, then the reader's
   vsdx: async () => ({

@@ -27,9 +27,11 @@ export const canevas = {
   /**
    * The full render: view transform, page growth, link routes, grid and page sheet, the
    * content, the overlay, then the view subscribers. Headless only the document-side steps
-   * run (the page grows and the routes are recomputed).
+   * run (the page grows and the routes are recomputed). A gesture that knows which elements
+   * it changed since the last render names them in `touches`: the others are then taken as
+   * they were drawn, without comparing them with what their drawing was made of.
    */
-  rendre(this: Editeur): void {
+  rendre(this: Editeur, touches?: ReadonlySet<string>): void {
     ecrireTransformation(this);
     // Commands grow the page inside their step; a redraw still may, and outside any step: a
     // gesture moves shapes live and records the grown page with its end step, and a document
@@ -41,7 +43,7 @@ export const canevas = {
       const defsFond = this.svg.querySelector('#defs-fond');
       if (defsFond) ecrireSiChange(defsFond, definitionsFond(this));
       ecrireSiChange(this.gFond, texteFond(this, page));
-      dessinerContenu(this.gContenu, pageEcran(this, page), this.traces);
+      dessinerContenu(this.gContenu, pageEcran(this, page), this.traces, touches);
     }
     this.rendreSurcouche();
     this.signalerVue();

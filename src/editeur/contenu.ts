@@ -29,6 +29,8 @@ interface Appel {
   refaire: (registre: RegistreDefs) => string | number;
   /** what it answered */
   reponse: string | number;
+  /** a width from the measurer, which depends on its arguments alone */
+  mesure?: true;
 }
 
 /**
@@ -76,6 +78,7 @@ class RegistreJournal extends RegistreDefs {
       this.journal?.push({
         refaire: () => mesurerTexte(texte, police, taille, gras, italique),
         reponse: largeur,
+        mesure: true,
       });
       return largeur;
     };
@@ -129,8 +132,13 @@ function memes(a: unknown, b: unknown): boolean {
   return n === 0;
 }
 
-function rejouer(appels: readonly Appel[], registre: RegistreDefs): boolean {
-  for (const a of appels) if (a.refaire(registre) !== a.reponse) return false;
+// Without the measures, only the ids the registry hands out are checked: for an element the
+// caller vouches unchanged, whose texts and fonts are those it was drawn with.
+function rejouer(appels: readonly Appel[], registre: RegistreDefs, sansMesures = false): boolean {
+  for (const a of appels) {
+    if (sansMesures && a.mesure) continue;
+    if (a.refaire(registre) !== a.reponse) return false;
+  }
   return true;
 }
 
@@ -292,8 +300,15 @@ export function texteContenu(ed: Editeur): string {
 }
 
 // Redraws the content group with the page: elements whose drawing reads the same as last
-// time keep their text, pieces whose text is the same keep their nodes.
-export function dessinerContenu(groupe: SVGGElement, page: Page, traces: ReadonlyMap<string, Trace>): void {
+// time keep their text, pieces whose text is the same keep their nodes. With `touches`, the
+// caller vouches that no element outside it changed since the last render: those are not
+// compared with their copies (the rest of what their drawing read still is).
+export function dessinerContenu(
+  groupe: SVGGElement,
+  page: Page,
+  traces: ReadonlyMap<string, Trace>,
+  touches?: ReadonlySet<string>,
+): void {
   let etat = etatsContenu.get(groupe);
   if (etat && !intact(groupe, etat.poses)) etat = { ...etat, poses: [] };
   if (!etat || etat.poses.length === 0) groupe.replaceChildren();
@@ -303,12 +318,13 @@ export function dessinerContenu(groupe: SVGGElement, page: Page, traces: Readonl
   const registre = new RegistreJournal('e');
   const reprise: RepriseElement = (el, trace, sauts, dessiner) => {
     const m = precedentes?.get(el.id);
+    const intouche = touches !== undefined && !touches.has(el.id);
     if (
       m &&
-      memes(el, m.copie) &&
-      memes(trace, m.trace) &&
+      (intouche || memes(el, m.copie)) &&
+      (trace === m.trace || memes(trace, m.trace)) &&
       memes(sauts, m.sauts) &&
-      rejouer(m.appels, registre)
+      rejouer(m.appels, registre, intouche)
     ) {
       memoires.set(el.id, m);
       return m.texte;

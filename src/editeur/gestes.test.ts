@@ -5,7 +5,9 @@ import {
   indexerCartes,
   type Element as ElementDessin,
   type Forme,
+  tracerLiens,
 } from '../modele';
+import { texteContenu } from './contenu';
 import type { Editeur } from './editeur';
 import { documentDe, editeurMonte, forme, lien, notices } from './essaiEditeur';
 
@@ -305,5 +307,60 @@ describe('press on an element', () => {
     ed.dernierAppui = null;
     ed.appui(evt(ed, 300, 200, sur('l')));
     expect(ed.geste).toMatchObject({ type: 'segment', lien: 'l', k: 1, horiz: false });
+  });
+});
+
+describe('what a drag or a resize draws is what a redraw from scratch draws', () => {
+  // Shapes in a row and a column with connectors between neighbours, some crossing, and a
+  // connector with a free end: moving any shape changes routes beyond its own.
+  const scene = () => {
+    const ed = monte([
+      forme('a', 100, 100),
+      forme('b', 300, 100, 100, 60, { texte: 'b' }),
+      forme('c', 500, 100),
+      forme('d', 300, 300, 120, 80, { type: 'decision' }),
+      forme('e', 100, 300),
+      forme('h', 500, 300, 100, 60, { style: { remplissage: '#112233' } }),
+      lien('ab', { forme: 'a' }, { forme: 'b' }),
+      lien('bc', { forme: 'b' }, { forme: 'c' }, { texte: 'oui' }),
+      lien('ad', { forme: 'a' }, { forme: 'd' }),
+      lien('ec', { forme: 'e' }, { forme: 'c' }),
+      lien('dh', { forme: 'd' }, { forme: 'h' }),
+      lien('bl', { forme: 'b' }, { x: 700, y: 500 }),
+      lien('eh', { forme: 'e' }, { forme: 'h' }, { routage: 'droit' }),
+    ]);
+    return ed;
+  };
+
+  // The content group as a full render parses it, and the routes of a first trace.
+  const contenuFrais = (ed: Editeur): string => {
+    const g = ed.svg!.ownerDocument.createElementNS('http://www.w3.org/2000/svg', 'g');
+    g.innerHTML = texteContenu(ed);
+    return g.innerHTML;
+  };
+  const verifier = (ed: Editeur): void => {
+    expect(ed.traces).toEqual(tracerLiens(structuredClone(ed.page)));
+    expect(ed.gContenu!.innerHTML).toBe(contenuFrais(ed));
+  };
+
+  it.each<[string, string[], (ed: Editeur) => { x: number; y: number }, string | null]>([
+    ['one shape dragged across its neighbours', ['b'], () => ({ x: 350, y: 130 }), '.forme[data-id="b"]'],
+    ['three shapes dragged together', ['a', 'b', 'd'], () => ({ x: 150, y: 130 }), '.forme[data-id="a"]'],
+    ['one shape resized', ['d'], () => ({ x: 420, y: 380 }), '.poignee[data-poignee="se"]'],
+  ])('%s: after every move and after the release', (_, ids, depart, cible) => {
+    const ed = scene();
+    ed.selection = new Set(ids);
+    ed.rendre();
+    const p = depart(ed);
+    ed.appui(evt(ed, p.x, p.y, cible));
+    for (let i = 1; i <= 12; i++) {
+      ed.mouvement(evt(ed, p.x + 17 * i, p.y + (i % 2 ? 23 : -9) * i));
+      verifier(ed);
+    }
+    ed.relache(evt(ed, p.x + 17 * 12, p.y - 9 * 12));
+    verifier(ed);
+    // The release recorded the gesture: undo takes the page back to where it started.
+    ed.annuler();
+    verifier(ed);
   });
 });

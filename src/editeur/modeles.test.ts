@@ -198,7 +198,7 @@ describe('the ten templates', () => {
           if (estLien(e))
             expect(g.querySelector('path')?.getAttribute('d')).toMatch(/^M ?-?[\d.]+[ ,]-?[\d.]+ [LQC]/);
           if (!e.texte) continue;
-          const lu = tous(g, ':scope > g > text tspan')
+          const lu = tous(g, ':scope > text tspan, :scope > g > text tspan')
             .map((t) => t.textContent)
             .join(' ');
           expect(lu.replace(/\s+/g, '')).toBe(e.texte.replace(/\s+/g, ''));

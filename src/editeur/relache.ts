@@ -23,7 +23,9 @@ export const relache = {
     finirGeste(this, g, { p, ev });
     this.pointsVisibles = null;
     this.cibleLien = null;
-    this.rendre();
+    // A move or a resize whose end changed nothing more than its moves did still knows
+    // what it touched.
+    this.rendre('touches' in g ? g.touches : undefined);
   },
 
   /**

@@ -152,7 +152,8 @@ describe('rendreForme', () => {
     expect(interieur.querySelector('path')?.getAttribute('d')).toBe(
       contourElement(f, definitionDuType(f.type)),
     );
-    expect(texte.querySelector('text')?.textContent).toBe('Texte');
+    expect(texte.tagName.toLowerCase()).toBe('text');
+    expect(texte.textContent).toBe('Texte');
     expect(interieur.querySelector('text')).toBeNull();
 
     const v = dessinerForme(p, forme('rectangle', 0, 0, 50, 50, { miroirV: true })).groupe;
@@ -314,12 +315,12 @@ describe('blocTexte', () => {
       mesurer,
     );
     const doc = lireSvg(s);
-    expect(doc.querySelector('g')?.getAttribute('transform')).toBe('translate(5 6)');
     const lignes = tous(doc, 'tspan');
     expect(lignes.map((t) => t.textContent)).toEqual(['un deux', 'trois', ' ', 'quatre']);
-    // Centred: block of 4 × 24.4 px in 200 px, first baseline 0.95 × size below its top.
-    expect(lignes.map((t) => t.getAttribute('y'))).toEqual(['70.2', '94.6', '119', '143.4']);
-    expect(lignes[0].getAttribute('x')).toBe('52');
+    // Centred: block of 4 × 24.4 px in 200 px, first baseline 0.95 × size below its top; the
+    // lines are placed in the box at (5, 6).
+    expect(lignes.map((t) => t.getAttribute('y'))).toEqual(['76.2', '100.6', '125', '149.4']);
+    expect(lignes[0].getAttribute('x')).toBe('57');
     expect(doc.querySelector('text')?.getAttribute('text-anchor')).toBe('middle');
     expect(blocTexte('', { x: 0, y: 0, w: 10, h: 10 }, R, mesurer)).toBe('');
   });

@@ -288,13 +288,16 @@ export function blocTexte(
   const haut = R.alignev === 'haut' ? 3 : R.alignev === 'bas' ? C - B - 3 : (C - B) / 2;
   const [ancre, x] =
     R.aligne === 'gauche' ? ['start', 2] : R.aligne === 'droite' ? ['end', L - 2] : ['middle', L / 2];
-  const transform = vertical
-    ? 'translate(' + num(boite.x) + ' ' + num(fini(boite.y) + bh) + ') rotate(-90)'
-    : 'translate(' + num(boite.x) + ' ' + num(boite.y) + ')';
+  // Upright text is placed by its lines' own coordinates: a group with a transform of its own
+  // for every text would cost the browser a paint chunk per shape at every repaint.
+  const [dx, dy] = vertical ? [0, 0] : [fini(boite.x), fini(boite.y)];
   let s =
-    '<g' +
-    attr('transform', transform) +
-    '><text' +
+    (vertical
+      ? '<g' +
+        attr('transform', 'translate(' + num(boite.x) + ' ' + num(fini(boite.y) + bh) + ') rotate(-90)') +
+        '>'
+      : '') +
+    '<text' +
     attr('font-family', R.police + ', Segoe UI, sans-serif') +
     attr('font-size', taille) +
     attr('fill', couleurSure(R.texte, NOIR)) +
@@ -303,18 +306,18 @@ export function blocTexte(
   if (R.italique) s += ' font-style="italic"';
   if (R.souligne) s += ' text-decoration="underline"';
   s += '>';
-  const xs = num(x);
+  const xs = num(dx + x);
   for (let i = 0; i < lignes.length; i++) {
     s +=
       '<tspan x="' +
       xs +
       '"' +
-      attr('y', haut + i * hl + 0.95 * taille) +
+      attr('y', dy + haut + i * hl + 0.95 * taille) +
       '>' +
       (lignes[i] === '' ? ' ' : echapper(lignes[i])) +
       '</tspan>';
   }
-  return s + '</text></g>';
+  return s + (vertical ? '</text></g>' : '</text>');
 }
 
 // ---- shapes -------------------------------------------------------------------------------
@@ -915,7 +918,18 @@ class SegmentsVerticaux {
   /** The filed segments that a horizontal segment of the route could cross, each once. */
   candidats(pts: readonly Coordonnees[]): Coordonnees[][] {
     if (this.cases.size === 0) return this.longs;
-    const vus = new Set<Coordonnees[]>(this.longs);
+    // Most routes meet one filed cell or none: its list is the answer, which holds each
+    // segment once. Only the lists of several cells are merged, each segment kept once.
+    let seule: Coordonnees[][] | undefined;
+    let vus: Set<Coordonnees[]> | undefined;
+    const prendre = (liste: Coordonnees[][]): void => {
+      if (vus) for (const s of liste) vus.add(s);
+      else if (seule === undefined || seule === liste) seule = liste;
+      else {
+        vus = new Set([...this.longs, ...seule]);
+        for (const s of liste) vus.add(s);
+      }
+    };
     for (let i = 1; i < pts.length; i++) {
       const a = pts[i - 1];
       const b = pts[i];
@@ -923,17 +937,18 @@ class SegmentsVerticaux {
       const x0 = Math.floor((Math.min(a.x, b.x) + 8) / CASE);
       const x1 = Math.floor((Math.max(a.x, b.x) - 8) / CASE);
       if (!(x1 - x0 <= CASES_MAX)) {
-        for (const colonne of this.cases.values())
-          for (const l of colonne.values()) for (const s of l) vus.add(s);
+        for (const colonne of this.cases.values()) for (const l of colonne.values()) prendre(l);
         continue;
       }
       const cy = Math.floor(a.y / CASE);
       for (let cx = x0; cx <= x1; cx++) {
         const liste = this.cases.get(cx)?.get(cy);
-        if (liste) for (const s of liste) vus.add(s);
+        if (liste) prendre(liste);
       }
     }
-    return [...vus];
+    if (vus) return [...vus];
+    if (seule === undefined) return this.longs;
+    return this.longs.length === 0 ? seule : [...this.longs, ...seule];
   }
 }
 

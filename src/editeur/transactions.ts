@@ -46,9 +46,12 @@ export const transactions = {
     this.modifie = true;
   },
 
-  /** Records `avant` as an undo step when the document has changed since it was taken. */
-  validerSi(this: Editeur, avant: string): void {
-    if (this.commandeEnCours > 0 || this.instantane() === avant) return;
+  /**
+   * Records `avant` as an undo step when the document has changed since it was taken;
+   * `maintenant` is the snapshot of the document now, when the caller has just taken it.
+   */
+  validerSi(this: Editeur, avant: string, maintenant?: string): void {
+    if (this.commandeEnCours > 0 || (maintenant ?? this.instantane()) === avant) return;
     this.historique.memoriser(avant);
     this.modifie = true;
   },

@@ -28,9 +28,9 @@ export interface EtapesGeste<G extends Geste> {
 
 /** Records the gesture's undo step; true when the document changed. */
 export function valider(ed: Editeur, avant: string): boolean {
-  const change = ed.instantane() !== avant;
-  ed.validerSi(avant);
-  return change;
+  const maintenant = ed.instantane();
+  ed.validerSi(avant, maintenant);
+  return maintenant !== avant;
 }
 
 /** Records the undo step and tells the listeners: always after a release, on change after a cancel. */

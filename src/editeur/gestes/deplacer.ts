@@ -36,6 +36,12 @@ export interface GesteDeplacer {
   copie: boolean;
   /** The dragged map nodes whose parent is not dragged with them: the heads of the branches. */
   carte: string[];
+  /**
+   * Once the drag has moved and been drawn: the elements its moves change, and the boxes of
+   * the other shapes it snaps to, which stay where they are until the release.
+   */
+  touches?: Set<string>;
+  autres?: Boite[];
 }
 
 /**
@@ -109,9 +115,9 @@ function bouger(ed: Editeur, g: GesteDeplacer, p: Coordonnees, ev: PointerEvent)
   }
   if (A && !ev.altKey && !brancheTiree) {
     const autres = ed.options.guides
-      ? formesDe(page)
+      ? (g.autres ??= formesDe(page)
           .filter((f) => !g.origines.has(f.id) && !definitionDuType(f.type).conteneur)
-          .map(boiteTournee)
+          .map(boiteTournee))
       : [];
     const pas = ed.options.pasGrille;
     const boite: Boite = { x: A.x + dx, y: A.y + dy, w: A.w, h: A.h };
@@ -140,11 +146,16 @@ function bouger(ed: Editeur, g: GesteDeplacer, p: Coordonnees, ev: PointerEvent)
     if (bouts.de) Object.assign(l.de, { x: bouts.de.x + dx, y: bouts.de.y + dy });
     if (bouts.vers) Object.assign(l.vers, { x: bouts.vers.x + dx, y: bouts.vers.y + dy });
   }
-  ed.rendre();
+  // The first render of the drag compares everything (the press or the copy may have
+  // changed more); the next ones know what the moves change.
+  ed.rendre(g.touches);
+  g.touches ??= new Set([...g.origines.keys(), ...g.liensLibres.keys()]);
 }
 
 function finir(ed: Editeur, g: GesteDeplacer, fin: { p: Coordonnees } | null): void {
   if (g.bouge && g.carte.length > 0 && !g.copie) {
+    // The drop lays maps out anew: the release's render compares everything.
+    g.touches = undefined;
     if (fin) lacherBranches(ed, g.carte, g.ids, fin.p);
     // Cancelled: no branch is attached or reordered, and the maps take their layout back.
     else ed.redisposerCartes();

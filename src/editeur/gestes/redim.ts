@@ -4,6 +4,7 @@
 
 import {
   ancrerCotes,
+  type Boite,
   boiteEnglobante,
   boiteTournee,
   type Coordonnees,
@@ -43,6 +44,13 @@ export interface GesteRedim {
   avant: string;
   prop: boolean;
   figes: unknown[];
+  /**
+   * Once the resize has been drawn: the elements its moves change (the shapes and the
+   * connectors whose ports it keeps), and the boxes of the other visible shapes, which stay
+   * where they are until the release.
+   */
+  touches?: Set<string>;
+  autres?: Boite[];
 }
 
 /** Starts resizing the selection's unlocked shapes by the handle `poignee`. */
@@ -84,9 +92,9 @@ export function redimensionner(ed: Editeur, geste: GesteRedim, p: Coordonnees, e
   const centre = { x: cadre.x + cadre.w / 2, y: cadre.y + cadre.h / 2 };
   const q = rot ? tournerPoint(p, centre, -rot) : p;
   let b = bordsTires(cadre, code, q);
-  const F = formesDe(page)
+  const F = (geste.autres ??= formesDe(page)
     .filter((f) => !geste.origines.has(f.id) && estVisible(page, f))
-    .map(boiteTournee);
+    .map(boiteTournee));
   const aimante = !ev.altKey && !rot && ed.options.guides;
   if (aimante) {
     const r = aimanterBords(b, code, F, toleranceAimant(ed));
@@ -107,7 +115,8 @@ export function redimensionner(ed: Editeur, geste: GesteRedim, p: Coordonnees, e
         })
       : [];
   ancrerCotes(page, geste.figes as Lien[]);
-  ed.rendre();
+  ed.rendre(geste.touches);
+  geste.touches ??= new Set([...geste.origines.keys(), ...(geste.figes as Lien[]).map((l) => l.id)]);
 }
 
 function finir(ed: Editeur, g: GesteRedim, fin: unknown): void {
@@ -121,6 +130,8 @@ function finir(ed: Editeur, g: GesteRedim, fin: unknown): void {
     const f = elementParId(page, id);
     const o = g.origines.get(id)!;
     if (estNoeudCarte(f)) {
+      // The maps are laid out anew: the release's render compares everything.
+      g.touches = undefined;
       const marges = margesCartes[f.type];
       if (marges && f.w !== o.w) {
         const orn = largeursOrnements(f);
