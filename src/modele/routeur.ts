@@ -632,7 +632,7 @@ function preparerGrille(
  * A* over states (node, heading) from the start state to the end node, whose final heading f
  * costs `tampons.terminaux[f]` more. With `plat`, a bend costs `penaliteCoude` alone, else
  * also 0.02 × its distance to the midline between the stubs. Gives the best end state whose
- * cost is below `borne`, or −1.
+ * cost is below `borne`, or −1; with `plat`, the first end state found below `borne`.
  *
  * The estimate adds to the distance the least that bends and the end still cost
  * (`coutFinMinimal`); being a lower bound that never drops by more than a move costs, the
@@ -739,7 +739,10 @@ function chercher(g: Grille, plat: boolean, borne: number, complete: boolean): n
             Math.abs(xm - xe) +
             Math.abs(ym - ye) +
             coutFinMinimal(d, xe - xm, ye - ym, arriveesDe(m));
-        tas.pousser(cleF, f);
+        // An entry whose key reaches the best cost would never be expanded.
+        if (complete || cleF < meilleur) tas.pousser(cleF, f);
+        // Bounded, a route below the bound is all that is asked.
+        if (plat && m === fin && cleF < meilleur) return f;
       }
     }
   }
