@@ -8,7 +8,7 @@ export const longueurAmorce = 18;
 /** Cost of one bend. */
 export const penaliteCoude = 60;
 
-/** How many searches `routerOrthogonal` has run, for the benchmarks. */
+/** How many searches the router has run, bounded ones (see `meilleurePaire`) included, for the benchmarks. */
 export const compteurRecherches = { n: 0 };
 
 /** Unit vector of each side code; page y grows downwards. */
@@ -817,6 +817,7 @@ function routerSurGrille(g: Grille, complete: boolean): Coordonnees[] {
 
 /** Whether grid g holds a route whose length plus `penaliteCoude` per bend is below `borne`. */
 function routeSous(g: Grille, borne: number): boolean {
+  compteurRecherches.n++;
   tampons.terminaux.fill(0);
   return chercher(g, true, borne, false) >= 0;
 }
