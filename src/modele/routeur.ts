@@ -664,11 +664,12 @@ function chercher(g: Grille, plat: boolean, borne: number, complete: boolean): n
   let etatFin = -1;
   while (tas.taille > 0) {
     const cle = tas.cleMin;
-    // Keys never decrease along a route, so no entry left can lead to a cheaper route.
+    // Keys never decrease along a route, so no entry left can lead to a cheaper route. (A
+    // state's own cost says less: the end may cost less than nothing.)
     if (!complete && cle >= meilleur) break;
     const e = tas.tirer();
     const ce = cout[e];
-    if (ce >= meilleur) break;
+    if (complete && ce >= meilleur) break;
     const n = e >> 2;
     const dir = e & 3;
     if (n === fin) {
@@ -815,11 +816,19 @@ function routerSurGrille(g: Grille, complete: boolean): Coordonnees[] {
   return routeTrouvee(g, chercher(g, false, Infinity, complete));
 }
 
-/** Whether grid g holds a route whose length plus `penaliteCoude` per bend is below `borne`. */
-function routeSous(g: Grille, borne: number): boolean {
+/**
+ * Whether grid g holds a route whose polyline, stubs aside, could cost less than `borne`:
+ * its legs between the stub points, `penaliteCoude` per bend, and at the end the corner into
+ * the end stub after a perpendicular arrival, or less `retour` (the end stub run back over)
+ * after an opposite one. A free start turns without a corner, so the bound rises by one bend.
+ */
+function routeSous(g: Grille, borne: number, retour: number): boolean {
   compteurRecherches.n++;
-  tampons.terminaux.fill(0);
-  return chercher(g, true, borne, false) >= 0;
+  const terminaux = tampons.terminaux;
+  const da = g.dirArrivee;
+  for (let f = 0; f < 4; f++)
+    terminaux[f] = da < 0 || f === da ? 0 : f >> 1 === da >> 1 ? -retour : penaliteCoude;
+  return chercher(g, true, g.depart.dir ? borne : borne + penaliteCoude, false) >= 0;
 }
 
 // Side penalty of a port looking towards (dx, dy): behind its side 120, square to it 60.
@@ -918,15 +927,20 @@ function coutMinimal(p: PaireCandidate, obstacles: readonly Boite[]): number {
   const t = p.amorceVers;
   const dx = Math.abs(b.x - a.x);
   const dy = Math.abs(b.y - a.y);
+  const { amorceA, amorceB, retourFin } = amorcesPaire(p, obstacles);
   const entre = Math.abs(t.x - s.x) + Math.abs(t.y - s.y);
-  const longueur = Math.max(dx + dy, entre + horsRecherche(p, obstacles));
+  const longueur = Math.max(dx + dy, amorceA + entre + amorceB - retourFin - 2.5);
   const recherche = longueur + (dx > 1 && dy > 1 ? penaliteCoude : 0);
   return Math.min(recherche, coutSecours(p, obstacles)) + p.penalite;
 }
 
-// What the legs outside the search (the two stubs) add at least to a searched route's length
-// beyond its legs between the stub points.
-function horsRecherche(p: PaireCandidate, obstacles: readonly Boite[]): number {
+// The lengths of a pair's two stubs, and how much of the end stub a searched route may run
+// back over: it may reach that stub point from the shape's side, which is at most 4 px when
+// the end shape's grown box blocks the search there.
+function amorcesPaire(
+  p: PaireCandidate,
+  obstacles: readonly Boite[],
+): { amorceA: number; amorceB: number; retourFin: number } {
   const a = p.a.port;
   const b = p.b.port;
   const s = p.amorceDe;
@@ -934,7 +948,7 @@ function horsRecherche(p: PaireCandidate, obstacles: readonly Boite[]): number {
   const amorceA = Math.abs(s.x - a.x) + Math.abs(s.y - a.y);
   const amorceB = Math.abs(t.x - b.x) + Math.abs(t.y - b.y);
   const retourFin = b.dir && b.boite && bloqueFin(b.boite, s, t, obstacles) ? 4 : 2 * amorceB;
-  return amorceA + amorceB - retourFin - 2.5;
+  return { amorceA, amorceB, retourFin };
 }
 
 // The cost `meilleurePaire` gives the fallback route of a pair, sharing penalty aside.
@@ -963,11 +977,10 @@ function bloqueFin(boite: Boite, s: Coordonnees, t: Coordonnees, obstacles: read
  * crossing of a shape costs 400, so a route around the shapes beats a fallback through them.
  * A pair whose cheapest conceivable route could not beat the best one found is not searched
  * (`elaguer` false searches every pair, with the same answer). Nor is one whose grid holds no
- * route cheap enough to win: a route's cost is at least its legs between the stub points plus
- * `penaliteCoude` per bend, plus what `horsRecherche` counts, so a search that costs bends
- * without their distance to the midlines, bounded by the best cost, settles it (the fallback,
- * taken when the search finds nothing, is costed beforehand). `complete` is passed on to
- * `routerOrthogonal`.
+ * route cheap enough to win: a route's cost is at least its stubs plus what `routeSous`
+ * counts, a search that costs bends without their distance to the midlines and is bounded
+ * by the best cost (the fallback, taken when the search finds nothing, is costed beforehand).
+ * `complete` is passed on to `routerOrthogonal`.
  */
 export function meilleurePaire(
   candidatsDe: readonly PortCandidat[],
@@ -985,11 +998,10 @@ export function meilleurePaire(
       const seuil = meilleurCout - 0.5;
       if (coutMinimal(p, obstacles) >= seuil) continue;
       const g = preparerGrille(p.a.port, p.b.port, obstacles, longueurAmorce);
-      if (
-        coutSecours(p, obstacles) + p.penalite >= seuil &&
-        !routeSous(g, seuil - p.penalite - horsRecherche(p, obstacles))
-      ) {
-        continue;
+      if (coutSecours(p, obstacles) + p.penalite >= seuil) {
+        // The jogs between stub points and grid nodes shorten a route by at most 2.5.
+        const { amorceA, amorceB, retourFin } = amorcesPaire(p, obstacles);
+        if (!routeSous(g, seuil - p.penalite - (amorceA + amorceB - 2.5), retourFin)) continue;
       }
       pts = routerSurGrille(g, complete);
     } else {
