@@ -554,9 +554,12 @@ describe('routes over seeded random scenes', () => {
 describe('pages whose connectors cross the page', () => {
   // A loose grid of shapes, and connectors between shapes drawn from the whole page, each end
   // with the four side midpoints as candidates.
-  function page(graine: number): { boites: Boite[]; liens: [PortCandidat[], PortCandidat[]][] } {
+  function page(
+    graine: number,
+    formesMax = 40,
+  ): { boites: Boite[]; liens: [PortCandidat[], PortCandidat[]][] } {
     const r = aleatoire(graine);
-    const n = 6 + Math.floor(r() * 35);
+    const n = 6 + Math.floor(r() * (formesMax - 5));
     const colonnes = Math.ceil(Math.sqrt((n * 4) / 3));
     const boites: Boite[] = [];
     for (let i = 0; i < n; i++) {
@@ -593,13 +596,15 @@ describe('pages whose connectors cross the page', () => {
   // The fast search leaves out states that cannot lie on a cheapest route and pairs whose grid
   // holds no route cheap enough to win; the full search (every pair, the distance alone as its
   // estimate) reaches them all. Routes of equal cost may differ where the two meet equally
-  // cheap routes in another order, never the cost. Some ends have one candidate, some
-  // connectors find their ports taken, and now and then an end is walled in.
+  // cheap routes in another order, never the cost. Some ends have one candidate, some start
+  // free on a shape, some connectors find their ports taken, and now and then an end is
+  // walled in.
   it('finds routes as cheap as the full search does, and the same ports', () => {
     const cout = (pts: Coordonnees[], boites: Boite[]): number =>
       coutTrace(pts) + 400 * compterTraversees(pts, boites);
+    // Pages up to 70 shapes, so that many windows hold grids large enough for every shortcut.
     for (let graine = 1; graine <= 300; graine++) {
-      const { boites, liens } = page(graine);
+      const { boites, liens } = page(graine, 70);
       const r = aleatoire(50000 + graine);
       if (r() < 0.2) {
         const b = boites[Math.floor(r() * boites.length)];
@@ -612,7 +617,15 @@ describe('pages whose connectors cross the page', () => {
         );
       }
       for (const [k, [toutDe, toutVers]] of liens.entries()) {
-        const de = r() < 0.2 ? [toutDe[Math.floor(r() * 4)]] : toutDe;
+        const libre = r() < 0.15;
+        const sur = (b: Boite): PortCandidat[] => [
+          { port: port(b.x + b.w * r(), b.y + b.h * r(), null), index: -1 },
+        ];
+        const de = libre
+          ? sur(boites[Math.floor(r() * boites.length)])
+          : r() < 0.2
+            ? [toutDe[Math.floor(r() * 4)]]
+            : toutDe;
         const vers = r() < 0.2 ? [toutVers[Math.floor(r() * 4)]] : toutVers;
         const occupes =
           r() < 0.3 ? { a: new Set([Math.floor(r() * 4)]), b: new Set([Math.floor(r() * 4)]) } : undefined;

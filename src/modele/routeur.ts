@@ -72,9 +72,13 @@ export function dansBoiteStricte(x: number, y: number, boite: Boite): boolean {
 /** Sorted values with near duplicates (within 0.5) merged into the smallest of their cluster. */
 export function coordonneesDistinctes(valeurs: readonly number[]): number[] {
   const triees = [...valeurs];
-  if (triees.some(Number.isNaN)) {
-    // No order holds with NaN among the values: an insertion sort leaves it where it lies
-    // and still gives the same list on every run.
+  // An insertion sort for short lists, and wherever NaN is among the values: no order holds
+  // then, and it leaves NaN where it lies, the same on every run. Long lists (a crossing
+  // connector's window holds hundreds of edges) go through the stable built-in sort, which
+  // orders them the same way, 0 and −0 included.
+  if (triees.length > 48 && !triees.some(Number.isNaN)) {
+    triees.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  } else {
     for (let i = 1; i < triees.length; i++) {
       const v = triees[i];
       let j = i - 1;
@@ -84,9 +88,6 @@ export function coordonneesDistinctes(valeurs: readonly number[]): number[] {
       }
       triees[j + 1] = v;
     }
-  } else {
-    // Stable, so that of 0 and −0 the first given stays first.
-    triees.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
   const res: number[] = [];
   for (const v of triees) {
@@ -272,6 +273,8 @@ const tampons = {
   /** per node: bit f when a straight run ends the route heading f, bit 4 + f when a run and a turn do */
   arrivees: new Uint8Array(0),
   vuArrivees: new Uint32Array(0),
+  /** whether the current grid's `arrivees` are marked */
+  arriveesMarquees: false,
   grille: 0,
   cout: new Float64Array(0),
   vuEtat: new Uint32Array(0),
@@ -292,6 +295,9 @@ const tampons = {
 };
 
 const CASE = 3;
+// From how many nodes a grid is worth marking the nodes the route can end from, and a losing
+// pair worth settling by a bounded search: on smaller grids the search itself costs less.
+const GRANDE_GRILLE = 2500;
 const PLAGE = 12;
 
 function reserver(nNoeuds: number): void {
@@ -528,6 +534,7 @@ function arriveesDe(n: number): number {
  */
 function coutFinMinimal(d: number, dx: number, dy: number, arrivees: number): number {
   const terminaux = tampons.terminaux;
+  const marquees = tampons.arriveesMarquees;
   const horizontale = d >= 2;
   const devant = (horizontale ? dx : dy) * (d & 1 ? 1 : -1);
   const travers = horizontale ? dy : dx;
@@ -538,8 +545,10 @@ function coutFinMinimal(d: number, dx: number, dy: number, arrivees: number): nu
     else if (f === (d ^ 1)) coudes = travers === 0 ? 4 : 2;
     else coudes = devant >= 0 && travers * (f & 1 ? 1 : -1) > 0 ? 1 : 3;
     // What the obstacles add, kept to the parity of the headings.
-    const auMoins = arrivees & (1 << f) ? 0 : arrivees & (16 << f) ? 1 : 2;
-    if (coudes < auMoins) coudes = auMoins + ((auMoins - coudes) & 1);
+    if (marquees) {
+      const auMoins = arrivees & (1 << f) ? 0 : arrivees & (16 << f) ? 1 : 2;
+      if (coudes < auMoins) coudes = auMoins + ((auMoins - coudes) & 1);
+    }
     const cout = coudes * penaliteCoude + terminaux[f];
     if (cout < meilleur) meilleur = cout;
   }
@@ -561,6 +570,8 @@ interface Grille {
   dirDebut: number;
   /** the direction of the final move into the port, −1 for none */
   dirArrivee: number;
+  /** at least `GRANDE_GRILLE` nodes */
+  grande: boolean;
 }
 
 // The grid of a search: the coordinates that matter (stubs, midlines, window edges, the edges
@@ -624,8 +635,10 @@ function preparerGrille(
   else if (Math.abs(t.x - s.x) > Math.abs(t.y - s.y)) dirDebut = t.x - s.x > 0 ? 3 : 2;
   else dirDebut = t.y > s.y ? 1 : 0;
   const dirArrivee = arrivee.dir ? INDEX_DIR[cotesOpposes[arrivee.dir]] : -1;
-  marquerArrivees(fin, nr);
-  return { depart, arrivee, s, t, xs, ys, cx, cy, debut, fin, dirDebut, dirArrivee };
+  const grande = nc * nr >= GRANDE_GRILLE;
+  tampons.arriveesMarquees = grande;
+  if (grande) marquerArrivees(fin, nr);
+  return { depart, arrivee, s, t, xs, ys, cx, cy, debut, fin, dirDebut, dirArrivee, grande };
 }
 
 /**
@@ -998,7 +1011,7 @@ export function meilleurePaire(
       const seuil = meilleurCout - 0.5;
       if (coutMinimal(p, obstacles) >= seuil) continue;
       const g = preparerGrille(p.a.port, p.b.port, obstacles, longueurAmorce);
-      if (coutSecours(p, obstacles) + p.penalite >= seuil) {
+      if (g.grande && coutSecours(p, obstacles) + p.penalite >= seuil) {
         // The jogs between stub points and grid nodes shorten a route by at most 2.5.
         const { amorceA, amorceB, retourFin } = amorcesPaire(p, obstacles);
         if (!routeSous(g, seuil - p.penalite - (amorceA + amorceB - 2.5), retourFin)) continue;
