@@ -227,9 +227,11 @@ interface PageTraversante {
   double?: string;
 }
 
+// Three runs where a run takes a second or so, so that the median leaves out one slow run
+// (the first cold trace also warms the JIT); one where a run takes longer.
 const PAGES_TRAVERSANTES: PageTraversante[] = [
-  { nom: 'hasard 100', page: () => pageTraversante(100), froids: 2, images: 3, imagesReference: 2 },
-  { nom: 'hasard 200', page: () => pageTraversante(200), froids: 1, images: 2, imagesReference: 1, double: 'hasard 100' },
+  { nom: 'hasard 100', page: () => pageTraversante(100), froids: 3, images: 3, imagesReference: 2 },
+  { nom: 'hasard 200', page: () => pageTraversante(200), froids: 3, images: 3, imagesReference: 1, double: 'hasard 100' },
   // libavoid-js takes minutes here: ours is compared with ours at 200.
   { nom: 'hasard 400', page: () => pageTraversante(400), froids: 1, images: 1, imagesReference: 0, double: 'hasard 200' },
   { nom: 'moyeu centre 200', page: () => pageMoyeu(200, 60, false), froids: 1, images: 2, imagesReference: 1 },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   compterTraversees,
   coordonneesDistinctes,
+  coutTrace,
   dansBoiteStricte,
   estimationPaire,
   fenetreRecherche,
@@ -283,8 +284,8 @@ describe('routerOrthogonal', () => {
   });
 
   it('routes around a stack of identical obstacles as around one', () => {
-    // Two hundred copies cover far more grid points than the grid holds, which the marking sums
-    // with a difference array rather than box by box.
+    // Two hundred copies cover far more grid points than the grid holds, all of them listed in
+    // the same cells of the grid's obstacle index.
     const C = { x: 180, y: -20, w: 40, h: 100 };
     const seul = routerOrthogonal(port(100, 30, 'd', A), port(300, 30, 'g', B), [A, B, C]);
     const pile = Array.from({ length: 200 }, () => ({ ...C }));
@@ -553,9 +554,12 @@ describe('routes over seeded random scenes', () => {
 describe('pages whose connectors cross the page', () => {
   // A loose grid of shapes, and connectors between shapes drawn from the whole page, each end
   // with the four side midpoints as candidates.
-  function page(graine: number): { boites: Boite[]; liens: [PortCandidat[], PortCandidat[]][] } {
+  function page(
+    graine: number,
+    formesMax = 40,
+  ): { boites: Boite[]; liens: [PortCandidat[], PortCandidat[]][] } {
     const r = aleatoire(graine);
-    const n = 6 + Math.floor(r() * 35);
+    const n = 6 + Math.floor(r() * (formesMax - 5));
     const colonnes = Math.ceil(Math.sqrt((n * 4) / 3));
     const boites: Boite[] = [];
     for (let i = 0; i < n; i++) {
@@ -586,6 +590,57 @@ describe('pages whose connectors cross the page', () => {
       const arriere = [...liens].reverse().map(([de, vers]) => meilleurePaire(de, vers, boites));
       expect(avant, `page ${graine}`).toEqual(complets);
       expect(arriere.reverse(), `page ${graine}, backwards`).toEqual(complets);
+    }
+  });
+
+  // The fast search leaves out states that cannot lie on a cheapest route and pairs whose grid
+  // holds no route cheap enough to win; the full search (every pair, the distance alone as its
+  // estimate) reaches them all. Routes of equal cost may differ where the two meet equally
+  // cheap routes in another order, never the cost. Some ends have one candidate, some start
+  // free on a shape, some connectors find their ports taken, and now and then an end is
+  // walled in.
+  it('finds routes as cheap as the full search does, and the same ports', () => {
+    const cout = (pts: Coordonnees[], boites: Boite[]): number =>
+      coutTrace(pts) + 400 * compterTraversees(pts, boites);
+    // Pages up to 70 shapes, so that many windows hold grids large enough for every shortcut.
+    for (let graine = 1; graine <= 300; graine++) {
+      const { boites, liens } = page(graine, 70);
+      const r = aleatoire(50000 + graine);
+      if (r() < 0.2) {
+        const b = boites[Math.floor(r() * boites.length)];
+        const e = 4 + r() * 8;
+        boites.push(
+          { x: b.x - e - 10, y: b.y - e - 10, w: b.w + 2 * e + 20, h: 10 },
+          { x: b.x - e - 10, y: b.y + b.h + e, w: b.w + 2 * e + 20, h: 10 },
+          { x: b.x - e - 10, y: b.y - e, w: 10, h: b.h + 2 * e },
+          { x: b.x + b.w + e, y: b.y - e, w: 10, h: b.h + 2 * e },
+        );
+      }
+      for (const [k, [toutDe, toutVers]] of liens.entries()) {
+        const libre = r() < 0.15;
+        const sur = (b: Boite): PortCandidat[] => [
+          { port: port(b.x + b.w * r(), b.y + b.h * r(), null), index: -1 },
+        ];
+        const de = libre
+          ? sur(boites[Math.floor(r() * boites.length)])
+          : r() < 0.2
+            ? [toutDe[Math.floor(r() * 4)]]
+            : toutDe;
+        const vers = r() < 0.2 ? [toutVers[Math.floor(r() * 4)]] : toutVers;
+        const occupes =
+          r() < 0.3 ? { a: new Set([Math.floor(r() * 4)]), b: new Set([Math.floor(r() * 4)]) } : undefined;
+        const rapide = meilleurePaire(de, vers, boites, occupes);
+        const complet = meilleurePaire(de, vers, boites, occupes, false, true);
+        const ici = `page ${graine}, connector ${k}`;
+        expect([rapide.ia, rapide.ib], ici).toEqual([complet.ia, complet.ib]);
+        expect(cout(rapide.pts, boites), ici).toBeCloseTo(cout(complet.pts, boites), 6);
+        const [a, b] = [de[0].port, vers[0].port];
+        const seul = routerOrthogonal(a, b, boites);
+        expect(cout(seul, boites), `${ici}, one pair`).toBeCloseTo(
+          cout(routerOrthogonal(a, b, boites, 18, true), boites),
+          6,
+        );
+      }
     }
   });
 });

@@ -8,7 +8,7 @@ export const longueurAmorce = 18;
 /** Cost of one bend. */
 export const penaliteCoude = 60;
 
-/** How many searches `routerOrthogonal` has run, for the benchmarks. */
+/** How many searches the router has run, bounded ones (see `meilleurePaire`) included, for the benchmarks. */
 export const compteurRecherches = { n: 0 };
 
 /** Unit vector of each side code; page y grows downwards. */
@@ -71,16 +71,23 @@ export function dansBoiteStricte(x: number, y: number, boite: Boite): boolean {
 
 /** Sorted values with near duplicates (within 0.5) merged into the smallest of their cluster. */
 export function coordonneesDistinctes(valeurs: readonly number[]): number[] {
-  // An insertion sort: the lists are short (a few dozen values).
   const triees = [...valeurs];
-  for (let i = 1; i < triees.length; i++) {
-    const v = triees[i];
-    let j = i - 1;
-    while (j >= 0 && triees[j] > v) {
-      triees[j + 1] = triees[j];
-      j--;
+  // An insertion sort for short lists, and wherever NaN is among the values: no order holds
+  // then, and it leaves NaN where it lies, the same on every run. Long lists (a crossing
+  // connector's window holds hundreds of edges) go through the stable built-in sort, which
+  // orders them the same way, 0 and −0 included.
+  if (triees.length > 48 && !triees.some(Number.isNaN)) {
+    triees.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  } else {
+    for (let i = 1; i < triees.length; i++) {
+      const v = triees[i];
+      let j = i - 1;
+      while (j >= 0 && triees[j] > v) {
+        triees[j + 1] = triees[j];
+        j--;
+      }
+      triees[j + 1] = v;
     }
-    triees[j + 1] = v;
   }
   const res: number[] = [];
   for (const v of triees) {
@@ -240,73 +247,6 @@ function premierAuMoins(t: ArrayLike<number>, v: number): number {
   return lo;
 }
 
-/**
- * Sets `bit` in `res[row × largeur + col]` for each point of the product cols × rows that
- * lies strictly inside one of the boxes (left, top, right, bottom packed by four). Each box
- * covers a contiguous block of the sorted coordinates, found by two binary searches per axis.
- * When the blocks overlap enough to cover more points than the grid holds, they are summed
- * with a 2-D difference array instead of being written one by one, so marking never costs
- * more than one pass over the grid, however many boxes stack up in the window.
- */
-function marquerCouverts(
-  cols: ArrayLike<number>,
-  rows: ArrayLike<number>,
-  boites: readonly number[],
-  res: Uint8Array,
-  largeur: number,
-  bit: number,
-): void {
-  const nc = cols.length;
-  const nr = rows.length;
-  if (nc === 0 || nr === 0 || boites.length === 0) return;
-  const blocs: number[] = [];
-  let aire = 0;
-  for (let i = 0; i < boites.length; i += 4) {
-    const c0 = premierApres(cols, boites[i] + EPS);
-    const c1 = premierAuMoins(cols, boites[i + 2] - EPS);
-    if (c0 >= c1) continue;
-    const r0 = premierApres(rows, boites[i + 1] + EPS);
-    const r1 = premierAuMoins(rows, boites[i + 3] - EPS);
-    if (r0 >= r1) continue;
-    blocs.push(c0, c1, r0, r1);
-    aire += (c1 - c0) * (r1 - r0);
-  }
-  if (aire <= nc * nr) {
-    for (let k = 0; k < blocs.length; k += 4) {
-      for (let r = blocs[k + 2]; r < blocs[k + 3]; r++) {
-        for (let c = blocs[k]; c < blocs[k + 1]; c++) res[r * largeur + c] |= bit;
-      }
-    }
-    return;
-  }
-  const w = nc + 1;
-  const diff = new Int32Array(w * (nr + 1));
-  for (let k = 0; k < blocs.length; k += 4) {
-    const [c0, c1, r0, r1] = [blocs[k], blocs[k + 1], blocs[k + 2], blocs[k + 3]];
-    diff[r0 * w + c0]++;
-    diff[r0 * w + c1]--;
-    diff[r1 * w + c0]--;
-    diff[r1 * w + c1]++;
-  }
-  // Running sums along each row, then down each column; the last row and column only ever
-  // hold the closing decrements.
-  for (let r = 0; r < nr; r++) {
-    let acc = 0;
-    const base = r * w;
-    for (let c = 0; c < nc; c++) {
-      acc += diff[base + c];
-      diff[base + c] = acc;
-    }
-  }
-  for (let c = 0; c < nc; c++) {
-    let acc = 0;
-    for (let r = 0; r < nr; r++) {
-      acc += diff[r * w + c];
-      if (acc > 0) res[r * largeur + c] |= bit;
-    }
-  }
-}
-
 function plusProche(t: readonly number[], v: number): number {
   let meilleur = 0;
   let dist = Math.abs(t[0] - v);
@@ -321,37 +261,327 @@ function plusProche(t: readonly number[], v: number): number {
 }
 
 // The search's arrays, shared by every search and grown when a grid needs more: a page whose
-// connectors cross it runs thousands of searches over grids of tens of thousands of nodes,
-// and allocating (and collecting) them each time cost as much as searching. Only the part a
-// search uses is cleared. A search runs to its end without calling out, so one set suffices.
+// connectors cross it runs thousands of searches over grids of tens of thousands of nodes, of
+// which a search reaches only a small part. Nothing is cleared between searches: a node's
+// data counts only when stamped with the current grid's number, a state's cost only when
+// stamped with the current pass's. A search runs to its end without calling out, so one set
+// suffices.
 const tampons = {
+  /** per node: bit 1 the node is blocked, bit 2 the edge to the next column, bit 4 the edge to the next row */
   bloque: new Uint8Array(0),
+  vuNoeud: new Uint32Array(0),
+  /** per node: bit f when a straight run ends the route heading f, bit 4 + f when a run and a turn do */
+  arrivees: new Uint8Array(0),
+  vuArrivees: new Uint32Array(0),
+  /** whether the current grid's `arrivees` are marked */
+  arriveesMarquees: false,
+  grille: 0,
   cout: new Float64Array(0),
+  vuEtat: new Uint32Array(0),
   pred: new Int32Array(0),
+  passe: 0,
   tas: new TasBinaire(),
+  /** what ending with each final heading adds to a route's cost */
+  terminaux: new Float64Array(4),
+  /** per kept obstacle, the index ranges it covers: see `indexerBoites` */
+  plages: new Int32Array(0),
+  /** the obstacles meeting each cell of 8 × 8 nodes, cell k's from debutsCases[k] to debutsCases[k + 1] */
+  debutsCases: new Int32Array(0),
+  curseurs: new Int32Array(0),
+  membresCases: new Int32Array(0),
+  /** the current grid's columns and cells per row of cells */
+  nc: 0,
+  largeurCases: 0,
 };
 
+const CASE = 3;
+// From how many nodes a grid is worth marking the nodes the route can end from, and a losing
+// pair worth settling by a bounded search: on smaller grids the search itself costs less.
+const GRANDE_GRILLE = 2500;
+const PLAGE = 12;
+
 function reserver(nNoeuds: number): void {
-  if (tampons.bloque.length >= nNoeuds) return;
-  const n = Math.max(nNoeuds, 2 * tampons.bloque.length);
-  tampons.bloque = new Uint8Array(n);
-  tampons.cout = new Float64Array(n * 4);
-  tampons.pred = new Int32Array(n * 4);
+  const t = tampons;
+  if (t.bloque.length >= nNoeuds) return;
+  const n = Math.max(nNoeuds, 2 * t.bloque.length);
+  t.bloque = new Uint8Array(n);
+  t.vuNoeud = new Uint32Array(n);
+  t.arrivees = new Uint8Array(n);
+  t.vuArrivees = new Uint32Array(n);
+  t.cout = new Float64Array(n * 4);
+  t.vuEtat = new Uint32Array(n * 4);
+  t.pred = new Int32Array(n * 4);
+  t.grille = 0;
+  t.passe = 0;
+}
+
+function plusGrand(t: Int32Array<ArrayBuffer>, n: number): Int32Array<ArrayBuffer> {
+  return t.length >= n ? t : new Int32Array(Math.max(n, 2 * t.length));
+}
+
+function nouvelleGrille(): void {
+  const t = tampons;
+  t.grille = (t.grille + 1) >>> 0;
+  if (t.grille === 0) {
+    t.vuNoeud.fill(0);
+    t.vuArrivees.fill(0);
+    t.grille = 1;
+  }
+}
+
+function nouvellePasse(): number {
+  const t = tampons;
+  t.passe = (t.passe + 1) >>> 0;
+  if (t.passe === 0) {
+    t.vuEtat.fill(0);
+    t.passe = 1;
+  }
+  return t.passe;
 }
 
 /**
- * The orthogonal route from the point of `depart` to the point of `arrivee` around the
- * obstacles (raw shape boxes; they are grown here). Never fails: a target that cannot be
- * reached gets the Z route of `routeDeSecours`.
+ * Indexes the kept obstacles (left, top, right, bottom packed by four) over the grid: per
+ * obstacle the ranges of columns and rows whose node lies strictly inside it, of the edge
+ * midpoints between columns and between rows likewise (each range found by two binary
+ * searches), then the cells of 8 × 8 nodes those ranges meet. A node's blocked bits are then
+ * worked out only when the search reaches it, from the obstacles of its cell.
  */
-export function routerOrthogonal(
+function indexerBoites(
+  xs: readonly number[],
+  ys: readonly number[],
+  milX: readonly number[],
+  milY: readonly number[],
+  boites: readonly number[],
+): void {
+  const t = tampons;
+  const nb = boites.length / 4;
+  const nc = xs.length;
+  const nr = ys.length;
+  const largeur = ((nc - 1) >> CASE) + 1;
+  const nCases = largeur * (((nr - 1) >> CASE) + 1);
+  t.nc = nc;
+  t.largeurCases = largeur;
+  t.plages = plusGrand(t.plages, nb * PLAGE);
+  t.debutsCases = plusGrand(t.debutsCases, nCases + 1);
+  t.curseurs = plusGrand(t.curseurs, nCases);
+  const plages = t.plages;
+  const debuts = t.debutsCases;
+  debuts.fill(0, 0, nCases + 1);
+  for (let i = 0; i < nb; i++) {
+    const gauche = boites[4 * i] + EPS;
+    const haut = boites[4 * i + 1] + EPS;
+    const droite = boites[4 * i + 2] - EPS;
+    const bas = boites[4 * i + 3] - EPS;
+    const o = i * PLAGE;
+    const c0 = premierApres(xs, gauche);
+    const c1 = premierAuMoins(xs, droite);
+    const r0 = premierApres(ys, haut);
+    const r1 = premierAuMoins(ys, bas);
+    const mc0 = premierApres(milX, gauche);
+    const mc1 = premierAuMoins(milX, droite);
+    const mr0 = premierApres(milY, haut);
+    const mr1 = premierAuMoins(milY, bas);
+    plages[o] = c0;
+    plages[o + 1] = c1;
+    plages[o + 2] = r0;
+    plages[o + 3] = r1;
+    plages[o + 4] = mc0;
+    plages[o + 5] = mc1;
+    plages[o + 6] = mr0;
+    plages[o + 7] = mr1;
+    // The nodes the obstacle can mark: its blocked nodes, the nodes left of its blocked
+    // horizontal edges and those above its blocked vertical edges.
+    let cmin = nc;
+    let cmax = -1;
+    let rmin = nr;
+    let rmax = -1;
+    if (c0 < c1 && r0 < r1) {
+      cmin = c0;
+      cmax = c1 - 1;
+      rmin = r0;
+      rmax = r1 - 1;
+    }
+    if (mc0 < mc1 && r0 < r1) {
+      cmin = Math.min(cmin, mc0);
+      cmax = Math.max(cmax, mc1 - 1);
+      rmin = Math.min(rmin, r0);
+      rmax = Math.max(rmax, r1 - 1);
+    }
+    if (c0 < c1 && mr0 < mr1) {
+      cmin = Math.min(cmin, c0);
+      cmax = Math.max(cmax, c1 - 1);
+      rmin = Math.min(rmin, mr0);
+      rmax = Math.max(rmax, mr1 - 1);
+    }
+    if (cmax < cmin) {
+      plages[o + 8] = 1;
+      plages[o + 9] = 0;
+      continue;
+    }
+    const k0 = cmin >> CASE;
+    const k1 = cmax >> CASE;
+    const l0 = rmin >> CASE;
+    const l1 = rmax >> CASE;
+    plages[o + 8] = k0;
+    plages[o + 9] = k1;
+    plages[o + 10] = l0;
+    plages[o + 11] = l1;
+    for (let l = l0; l <= l1; l++) for (let k = k0; k <= k1; k++) debuts[l * largeur + k + 1]++;
+  }
+  for (let k = 1; k <= nCases; k++) debuts[k] += debuts[k - 1];
+  t.membresCases = plusGrand(t.membresCases, debuts[nCases]);
+  const membres = t.membresCases;
+  const curseurs = t.curseurs;
+  curseurs.set(debuts.subarray(0, nCases));
+  for (let i = 0; i < nb; i++) {
+    const o = i * PLAGE;
+    const k0 = plages[o + 8];
+    const k1 = plages[o + 9];
+    if (k1 < k0) continue;
+    for (let l = plages[o + 10]; l <= plages[o + 11]; l++) {
+      for (let k = k0; k <= k1; k++) membres[curseurs[l * largeur + k]++] = i;
+    }
+  }
+}
+
+/** The blocked bits of node n of the current grid (see `tampons.bloque`). */
+function bitsNoeud(n: number): number {
+  const t = tampons;
+  if (t.vuNoeud[n] === t.grille) return t.bloque[n];
+  const nc = t.nc;
+  const c = n % nc;
+  const r = (n - c) / nc;
+  const k = (r >> CASE) * t.largeurCases + (c >> CASE);
+  const plages = t.plages;
+  const membres = t.membresCases;
+  let bits = 0;
+  for (let m = t.debutsCases[k], fin = t.debutsCases[k + 1]; m < fin && bits !== 7; m++) {
+    const o = membres[m] * PLAGE;
+    const colonne = c >= plages[o] && c < plages[o + 1];
+    const ligne = r >= plages[o + 2] && r < plages[o + 3];
+    if (colonne && ligne) bits |= 1;
+    if (ligne && c >= plages[o + 4] && c < plages[o + 5]) bits |= 2;
+    if (colonne && r >= plages[o + 6] && r < plages[o + 7]) bits |= 4;
+  }
+  t.bloque[n] = bits;
+  t.vuNoeud[n] = t.grille;
+  return bits;
+}
+
+// The neighbour of node u in direction d that a move can reach through an open edge, or −1.
+function voisinOuvert(u: number, d: number, nr: number): number {
+  const nc = tampons.nc;
+  const c = u % nc;
+  if (d === 0) return u >= nc && !(bitsNoeud(u - nc) & 4) ? u - nc : -1;
+  if (d === 1) return u < (nr - 1) * nc && !(bitsNoeud(u) & 4) ? u + nc : -1;
+  if (d === 2) return c > 0 && !(bitsNoeud(u - 1) & 2) ? u - 1 : -1;
+  return c < nc - 1 && !(bitsNoeud(u) & 2) ? u + 1 : -1;
+}
+
+// Sets `bit` in `arrivees` on the nodes from which a straight move in direction d ^ 1 reaches
+// u: the run from u in direction d through open edges and free nodes, with the blocked node
+// that ends it (only the start of a route may lie in a blocked node). Gives the free nodes
+// marked, when `libres` is given.
+function marquerRayon(u: number, d: number, nr: number, bit: number, libres?: number[]): void {
+  const t = tampons;
+  for (let v = voisinOuvert(u, d, nr); v >= 0; v = voisinOuvert(v, d, nr)) {
+    if (t.vuArrivees[v] !== t.grille) {
+      t.vuArrivees[v] = t.grille;
+      t.arrivees[v] = 0;
+    }
+    t.arrivees[v] |= bit;
+    if (bitsNoeud(v) & 1) return;
+    libres?.push(v);
+  }
+}
+
+/**
+ * Marks, for each final heading f, the nodes a route can finish from in one straight run
+ * heading f (bit f of `arrivees`) and those it can finish from in a run and one turn into
+ * such a run (bit 4 + f). A route from any other node makes at least two bends before the end
+ * heading f, however the obstacles lie; `coutFinMinimal` uses this.
+ */
+function marquerArrivees(fin: number, nr: number): void {
+  const t = tampons;
+  t.vuArrivees[fin] = t.grille;
+  t.arrivees[fin] = 0;
+  const coins: number[] = [];
+  for (let f = 0; f < 4; f++) {
+    coins.length = 0;
+    marquerRayon(fin, f ^ 1, nr, 1 << f, coins);
+    const p = f < 2 ? 2 : 0;
+    for (const u of coins) {
+      marquerRayon(u, p, nr, 16 << f);
+      marquerRayon(u, p + 1, nr, 16 << f);
+    }
+  }
+}
+
+function arriveesDe(n: number): number {
+  const t = tampons;
+  return t.vuArrivees[n] === t.grille ? t.arrivees[n] : 0;
+}
+
+/**
+ * The least that bends and the end can add to a route that leaves a point heading `d` and
+ * ends (dx, dy) away, obstacles aside, when ending heading f costs `terminaux[f]`. A route
+ * turns by quarter turns and never back on itself, so heading the same or the opposite way at
+ * the end takes an even number of bends and a perpendicular heading an odd one. Ending the
+ * same way: none when the end lies straight ahead, else two when it lies ahead at all, else
+ * four (the route must go back and come round again). The opposite way: two when the end lies
+ * off the line, else four. Perpendicular: one when the end lies level or ahead and on the side
+ * the final heading comes from, else three. Each bend costs at least `penaliteCoude`.
+ */
+function coutFinMinimal(d: number, dx: number, dy: number, arrivees: number): number {
+  const terminaux = tampons.terminaux;
+  const marquees = tampons.arriveesMarquees;
+  const horizontale = d >= 2;
+  const devant = (horizontale ? dx : dy) * (d & 1 ? 1 : -1);
+  const travers = horizontale ? dy : dx;
+  let meilleur = Infinity;
+  for (let f = 0; f < 4; f++) {
+    let coudes: number;
+    if (f === d) coudes = devant > 0 ? (travers === 0 ? 0 : 2) : 4;
+    else if (f === (d ^ 1)) coudes = travers === 0 ? 4 : 2;
+    else coudes = devant >= 0 && travers * (f & 1 ? 1 : -1) > 0 ? 1 : 3;
+    // What the obstacles add, kept to the parity of the headings.
+    if (marquees) {
+      const auMoins = arrivees & (1 << f) ? 0 : arrivees & (16 << f) ? 1 : 2;
+      if (coudes < auMoins) coudes = auMoins + ((auMoins - coudes) & 1);
+    }
+    const cout = coudes * penaliteCoude + terminaux[f];
+    if (cout < meilleur) meilleur = cout;
+  }
+  return meilleur;
+}
+
+/** The search grid of one pair of ports; its node data lives in `tampons`. */
+interface Grille {
+  depart: PortPlace;
+  arrivee: PortPlace;
+  s: Coordonnees;
+  t: Coordonnees;
+  xs: number[];
+  ys: number[];
+  cx: number;
+  cy: number;
+  debut: number;
+  fin: number;
+  dirDebut: number;
+  /** the direction of the final move into the port, −1 for none */
+  dirArrivee: number;
+  /** at least `GRANDE_GRILLE` nodes */
+  grande: boolean;
+}
+
+// The grid of a search: the coordinates that matter (stubs, midlines, window edges, the edges
+// of the obstacles that meet the window) and the obstacles, indexed over it.
+function preparerGrille(
   depart: PortPlace,
   arrivee: PortPlace,
   obstacles: readonly Boite[],
-  amorce = longueurAmorce,
-): Coordonnees[] {
-  compteurRecherches.n++;
-  const L = amorce;
+  L: number,
+): Grille {
   const s = pointAmorce(depart, L);
   const t = pointAmorce(arrivee, L);
   const fenetre = fenetreAmorces(s, t, L);
@@ -388,60 +618,77 @@ export function routerOrthogonal(
   const nc = xs.length;
   const nr = ys.length;
 
-  // Blocked nodes, blocked horizontal edges (between columns c and c + 1 of a row) and blocked
-  // vertical edges (between rows r and r + 1 of a column), each tested at its own point.
+  // A node is blocked when it lies strictly inside a kept obstacle, an edge between two
+  // neighbouring nodes when its midpoint does.
   const milX: number[] = [];
   for (let c = 0; c + 1 < nc; c++) milX.push((xs[c] + xs[c + 1]) / 2);
   const milY: number[] = [];
   for (let r = 0; r + 1 < nr; r++) milY.push((ys[r] + ys[r + 1]) / 2);
-  // Per node its blocked bits: bit 1 the node, bit 2 the edge to the next column, bit 4 the
-  // edge to the next row.
-  const nNoeuds = nc * nr;
-  const nEtats = nNoeuds * 4;
-  reserver(nNoeuds);
-  const bloque = tampons.bloque;
-  bloque.fill(0, 0, nNoeuds);
-  marquerCouverts(xs, ys, boites, bloque, nc, 1);
-  marquerCouverts(milX, ys, boites, bloque, nc, 2);
-  marquerCouverts(xs, milY, boites, bloque, nc, 4);
-  // Per state a cost and a predecessor, in flat arrays shared by every search.
-  const cout = tampons.cout;
-  cout.fill(0, 0, nEtats);
-  const pred = tampons.pred;
+  reserver(nc * nr);
+  nouvelleGrille();
+  indexerBoites(xs, ys, milX, milY, boites);
 
   const debut = plusProche(ys, s.y) * nc + plusProche(xs, s.x);
   const fin = plusProche(ys, t.y) * nc + plusProche(xs, t.x);
-  const xe = xs[fin % nc];
-  const ye = ys[Math.floor(fin / nc)];
-
   let dirDebut: number;
   if (depart.dir) dirDebut = INDEX_DIR[depart.dir];
   else if (Math.abs(t.x - s.x) > Math.abs(t.y - s.y)) dirDebut = t.x - s.x > 0 ? 3 : 2;
   else dirDebut = t.y > s.y ? 1 : 0;
   const dirArrivee = arrivee.dir ? INDEX_DIR[cotesOpposes[arrivee.dir]] : -1;
+  const grande = nc * nr >= GRANDE_GRILLE;
+  tampons.arriveesMarquees = grande;
+  if (grande) marquerArrivees(fin, nr);
+  return { depart, arrivee, s, t, xs, ys, cx, cy, debut, fin, dirDebut, dirArrivee, grande };
+}
 
-  // Costs start at 0, read as "not reached" for every state but the start (every move has a
-  // positive length, so no other state can cost 0); predecessors are read only along the
-  // route found, where each is set.
+/**
+ * A* over states (node, heading) from the start state to the end node, whose final heading f
+ * costs `tampons.terminaux[f]` more. With `plat`, a bend costs `penaliteCoude` alone, else
+ * also 0.02 × its distance to the midline between the stubs. Gives the best end state whose
+ * cost is below `borne`, or −1; with `plat`, the first end state found below `borne`.
+ *
+ * The estimate adds to the distance the least that bends and the end still cost
+ * (`coutFinMinimal`); being a lower bound that never drops by more than a move costs, the
+ * search finds a cheapest route while reaching only states that could lie on one. `complete`
+ * uses the distance alone, which reaches every state cheaper than the route: the same cost,
+ * where equally cheap routes may come out in another order.
+ */
+function chercher(g: Grille, plat: boolean, borne: number, complete: boolean): number {
+  const { xs, ys, cx, cy, fin } = g;
+  const nc = xs.length;
+  const nr = ys.length;
+  const terminaux = tampons.terminaux;
+  const passe = nouvellePasse();
+  const cout = tampons.cout;
+  const vuEtat = tampons.vuEtat;
+  const pred = tampons.pred;
+  const xe = xs[fin % nc];
+  const ye = ys[Math.floor(fin / nc)];
+
+  // Predecessors are read only along the route found, where each is set.
   const tas = tampons.tas;
   tas.vider();
-  const etatDebut = debut * 4 + dirDebut;
+  const etatDebut = g.debut * 4 + g.dirDebut;
+  cout[etatDebut] = 0;
+  vuEtat[etatDebut] = passe;
   tas.pousser(0, etatDebut);
 
-  let meilleur = Infinity;
+  let meilleur = borne;
   let etatFin = -1;
   while (tas.taille > 0) {
     const cle = tas.cleMin;
+    // Keys never decrease along a route, so no entry left can lead to a cheaper route. (A
+    // state's own cost says less: the end may cost less than nothing.)
+    if (!complete && cle >= meilleur) break;
     const e = tas.tirer();
     const ce = cout[e];
-    if (ce >= meilleur) break;
+    if (complete && ce >= meilleur) break;
     const n = e >> 2;
     const dir = e & 3;
     if (n === fin) {
-      let penalite = 0;
-      if (dirArrivee >= 0 && dir !== dirArrivee) penalite = dir >> 1 === dirArrivee >> 1 ? 130 : 70;
-      if (ce + penalite < meilleur) {
-        meilleur = ce + penalite;
+      const total = ce + terminaux[dir];
+      if (total < meilleur) {
+        meilleur = total;
         etatFin = e;
       }
       continue;
@@ -452,44 +699,86 @@ export function routerOrthogonal(
     const y = ys[r];
     // An entry pushed before its state got cheaper: the cheaper entry has already been
     // expanded with the current cost, so expanding again could improve nothing.
-    if (cle > ce + Math.abs(x - xe) + Math.abs(y - ye)) continue;
+    if (complete) {
+      if (cle > ce + Math.abs(x - xe) + Math.abs(y - ye)) continue;
+    } else if (
+      cle >
+      ce + Math.abs(x - xe) + Math.abs(y - ye) + coutFinMinimal(dir, xe - x, ye - y, arriveesDe(n))
+    ) {
+      continue;
+    }
     for (let d = 0; d < 4; d++) {
       if (d === (dir ^ 1)) continue;
       let m: number;
       let longueur: number;
       if (d === 0) {
-        if (r === 0 || bloque[n - nc] & 4) continue;
+        if (r === 0 || bitsNoeud(n - nc) & 4) continue;
         m = n - nc;
         longueur = y - ys[r - 1];
       } else if (d === 1) {
-        if (r === nr - 1 || bloque[n] & 4) continue;
+        if (r === nr - 1 || bitsNoeud(n) & 4) continue;
         m = n + nc;
         longueur = ys[r + 1] - y;
       } else if (d === 2) {
-        if (c === 0 || bloque[n - 1] & 2) continue;
+        if (c === 0 || bitsNoeud(n - 1) & 2) continue;
         m = n - 1;
         longueur = x - xs[c - 1];
       } else {
-        if (c === nc - 1 || bloque[n] & 2) continue;
+        if (c === nc - 1 || bitsNoeud(n) & 2) continue;
         m = n + 1;
         longueur = xs[c + 1] - x;
       }
-      if (bloque[m] & 1 && m !== fin) continue;
+      if (m !== fin && bitsNoeud(m) & 1) continue;
       let nouveau = ce + longueur;
       // Bends are cheapest near the midlines between the stubs, which centres the legs.
-      if (d !== dir) nouveau += penaliteCoude + 0.02 * (d < 2 ? Math.abs(x - cx) : Math.abs(y - cy));
+      if (d !== dir) {
+        nouveau += penaliteCoude;
+        if (!plat) nouveau += 0.02 * (d < 2 ? Math.abs(x - cx) : Math.abs(y - cy));
+      }
       const f = m * 4 + d;
-      if (f !== etatDebut && nouveau < (cout[f] || Infinity)) {
+      if (f !== etatDebut && (vuEtat[f] !== passe || nouveau < cout[f])) {
         cout[f] = nouveau;
+        vuEtat[f] = passe;
         pred[f] = e;
         const mc = m % nc;
         const mr = (m - mc) / nc;
-        tas.pousser(nouveau + Math.abs(xs[mc] - xe) + Math.abs(ys[mr] - ye), f);
+        const xm = xs[mc];
+        const ym = ys[mr];
+        let cleF: number;
+        if (complete) cleF = nouveau + Math.abs(xm - xe) + Math.abs(ym - ye);
+        else if (m === fin) cleF = nouveau + terminaux[d];
+        else
+          cleF =
+            nouveau +
+            Math.abs(xm - xe) +
+            Math.abs(ym - ye) +
+            coutFinMinimal(d, xe - xm, ye - ym, arriveesDe(m));
+        // An entry whose key reaches the best cost would never be expanded.
+        if (complete || cleF < meilleur) tas.pousser(cleF, f);
+        // Bounded, a route below the bound is all that is asked.
+        if (plat && m === fin && cleF < meilleur) return f;
       }
     }
   }
+  return etatFin;
+}
 
+// The arrival penalty of each final heading: none without a required direction or on it,
+// 70 across it, 130 against it.
+function penalitesArrivee(dirArrivee: number): void {
+  const terminaux = tampons.terminaux;
+  for (let f = 0; f < 4; f++) {
+    terminaux[f] = dirArrivee < 0 || f === dirArrivee ? 0 : f >> 1 === dirArrivee >> 1 ? 130 : 70;
+  }
+}
+
+// The searched route of grid g: the predecessors from the end state back to the start.
+function routeTrouvee(g: Grille, etatFin: number): Coordonnees[] {
+  const { depart, arrivee, s, t, xs, ys, dirDebut, dirArrivee } = g;
   if (etatFin < 0) return simplifierTrace(routeDeSecours(depart, arrivee, s, t));
+  const nc = xs.length;
+  const etatDebut = g.debut * 4 + dirDebut;
+  const pred = tampons.pred;
   const noeuds: Coordonnees[] = [];
   for (let e = etatFin; ; e = pred[e]) {
     const n = e >> 2;
@@ -516,6 +805,43 @@ export function routerOrthogonal(
     t,
     { x: arrivee.x, y: arrivee.y },
   ]);
+}
+
+/**
+ * The orthogonal route from the point of `depart` to the point of `arrivee` around the
+ * obstacles (raw shape boxes; they are grown here). Never fails: a target that cannot be
+ * reached gets the Z route of `routeDeSecours`. `complete` searches with the distance alone as
+ * its estimate (see `chercher`), for checking the faster estimate against.
+ */
+export function routerOrthogonal(
+  depart: PortPlace,
+  arrivee: PortPlace,
+  obstacles: readonly Boite[],
+  amorce = longueurAmorce,
+  complete = false,
+): Coordonnees[] {
+  return routerSurGrille(preparerGrille(depart, arrivee, obstacles, amorce), complete);
+}
+
+function routerSurGrille(g: Grille, complete: boolean): Coordonnees[] {
+  compteurRecherches.n++;
+  penalitesArrivee(g.dirArrivee);
+  return routeTrouvee(g, chercher(g, false, Infinity, complete));
+}
+
+/**
+ * Whether grid g holds a route whose polyline, stubs aside, could cost less than `borne`:
+ * its legs between the stub points, `penaliteCoude` per bend, and at the end the corner into
+ * the end stub after a perpendicular arrival, or less `retour` (the end stub run back over)
+ * after an opposite one. A free start turns without a corner, so the bound rises by one bend.
+ */
+function routeSous(g: Grille, borne: number, retour: number): boolean {
+  compteurRecherches.n++;
+  const terminaux = tampons.terminaux;
+  const da = g.dirArrivee;
+  for (let f = 0; f < 4; f++)
+    terminaux[f] = da < 0 || f === da ? 0 : f >> 1 === da >> 1 ? -retour : penaliteCoude;
+  return chercher(g, true, g.depart.dir ? borne : borne + penaliteCoude, false) >= 0;
 }
 
 // Side penalty of a port looking towards (dx, dy): behind its side 120, square to it 60.
@@ -614,15 +940,34 @@ function coutMinimal(p: PaireCandidate, obstacles: readonly Boite[]): number {
   const t = p.amorceVers;
   const dx = Math.abs(b.x - a.x);
   const dy = Math.abs(b.y - a.y);
-  const amorceA = Math.abs(s.x - a.x) + Math.abs(s.y - a.y);
-  const amorceB = Math.abs(t.x - b.x) + Math.abs(t.y - b.y);
+  const { amorceA, amorceB, retourFin } = amorcesPaire(p, obstacles);
   const entre = Math.abs(t.x - s.x) + Math.abs(t.y - s.y);
-  const retourFin = b.dir && b.boite && bloqueFin(b.boite, s, t, obstacles) ? 4 : 2 * amorceB;
   const longueur = Math.max(dx + dy, amorceA + entre + amorceB - retourFin - 2.5);
   const recherche = longueur + (dx > 1 && dy > 1 ? penaliteCoude : 0);
-  const secours = simplifierTrace(routeDeSecours(a, b, s, t));
-  const coutSecours = coutTrace(secours) + 400 * compterTraversees(secours, obstacles);
-  return Math.min(recherche, coutSecours) + p.penalite;
+  return Math.min(recherche, coutSecours(p, obstacles)) + p.penalite;
+}
+
+// The lengths of a pair's two stubs, and how much of the end stub a searched route may run
+// back over: it may reach that stub point from the shape's side, which is at most 4 px when
+// the end shape's grown box blocks the search there.
+function amorcesPaire(
+  p: PaireCandidate,
+  obstacles: readonly Boite[],
+): { amorceA: number; amorceB: number; retourFin: number } {
+  const a = p.a.port;
+  const b = p.b.port;
+  const s = p.amorceDe;
+  const t = p.amorceVers;
+  const amorceA = Math.abs(s.x - a.x) + Math.abs(s.y - a.y);
+  const amorceB = Math.abs(t.x - b.x) + Math.abs(t.y - b.y);
+  const retourFin = b.dir && b.boite && bloqueFin(b.boite, s, t, obstacles) ? 4 : 2 * amorceB;
+  return { amorceA, amorceB, retourFin };
+}
+
+// The cost `meilleurePaire` gives the fallback route of a pair, sharing penalty aside.
+function coutSecours(p: PaireCandidate, obstacles: readonly Boite[]): number {
+  const secours = simplifierTrace(routeDeSecours(p.a.port, p.b.port, p.amorceDe, p.amorceVers));
+  return coutTrace(secours) + 400 * compterTraversees(secours, obstacles);
 }
 
 // True when the search keeps the end shape's box as an obstacle: among the obstacles, its
@@ -644,7 +989,11 @@ function bloqueFin(boite: Boite, s: Coordonnees, t: Coordonnees, obstacles: read
  * Routes the most promising pairs of candidate ports and keeps the cheapest route; each
  * crossing of a shape costs 400, so a route around the shapes beats a fallback through them.
  * A pair whose cheapest conceivable route could not beat the best one found is not searched
- * (`elaguer` false searches every pair, with the same answer).
+ * (`elaguer` false searches every pair, with the same answer). Nor is one whose grid holds no
+ * route cheap enough to win: a route's cost is at least its stubs plus what `routeSous`
+ * counts, a search that costs bends without their distance to the midlines and is bounded
+ * by the best cost (the fallback, taken when the search finds nothing, is costed beforehand).
+ * `complete` is passed on to `routerOrthogonal`.
  */
 export function meilleurePaire(
   candidatsDe: readonly PortCandidat[],
@@ -652,12 +1001,25 @@ export function meilleurePaire(
   obstacles: readonly Boite[],
   occupes?: PortsOccupes,
   elaguer = true,
+  complete = false,
 ): PaireRoutee {
   let meilleur: PaireRoutee | undefined;
   let meilleurCout = Infinity;
   for (const p of pairesARouter(candidatsDe, candidatsVers, occupes)) {
-    if (elaguer && meilleur && coutMinimal(p, obstacles) >= meilleurCout - 0.5) continue;
-    const pts = routerOrthogonal(p.a.port, p.b.port, obstacles);
+    let pts: Coordonnees[];
+    if (elaguer && meilleur) {
+      const seuil = meilleurCout - 0.5;
+      if (coutMinimal(p, obstacles) >= seuil) continue;
+      const g = preparerGrille(p.a.port, p.b.port, obstacles, longueurAmorce);
+      if (g.grande && coutSecours(p, obstacles) + p.penalite >= seuil) {
+        // The jogs between stub points and grid nodes shorten a route by at most 2.5.
+        const { amorceA, amorceB, retourFin } = amorcesPaire(p, obstacles);
+        if (!routeSous(g, seuil - p.penalite - (amorceA + amorceB - 2.5), retourFin)) continue;
+      }
+      pts = routerSurGrille(g, complete);
+    } else {
+      pts = routerOrthogonal(p.a.port, p.b.port, obstacles, longueurAmorce, complete);
+    }
     const cout = coutTrace(pts) + 400 * compterTraversees(pts, obstacles) + p.penalite;
     if (!meilleur || cout < meilleurCout - 0.5) {
       meilleur = { pts, ia: p.a.index, ib: p.b.index };
