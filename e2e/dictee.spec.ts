@@ -34,7 +34,9 @@ test('transcribed one by one while speaking, joined and sent at once', async ({ 
   await expect(boutonMicro(page)).toHaveAttribute('title', 'Terminer et transcrire (Ctrl+M)');
   await expect(ecoute(page)).toContainText('Je vous écoute… appuyez sur ■ quand vous avez fini');
   await expect(transcrit(page)).toContainText('un', { timeout: 10_000 });
-  await expect(transcrit(page)).toHaveText('un deux trois', { timeout: 15_000 });
+  await expect
+    .poll(() => transcrit(page).evaluate((e) => e.textContent), { timeout: 15_000 })
+    .toBe('un deux trois');
   await boutonMicro(page).click();
   await expect(page.locator('.bulle.user')).toHaveText('un deux trois');
   expect(await page.evaluate(() => window.__dictee.requetes)).toEqual(['un deux trois']);
@@ -58,7 +60,7 @@ test('Escape and ✕ cancel without a message; under the help window the keys ar
   await ouvrir(page, 'en');
   await page.keyboard.press('Control+m');
   await expect(ecoute(page)).toContainText('Speak now…');
-  await expect(transcrit(page)).toBeVisible();
+  await expect(transcrit(page)).toHaveText('The text appears here while you speak…');
   await page.keyboard.press('Escape');
   await expect(saisie(page)).toBeVisible();
   await expect(ecoute(page)).toHaveCount(0);

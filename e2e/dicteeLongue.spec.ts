@@ -46,6 +46,8 @@ test('a request that started meanwhile: the dictated text waits in the input box
   await ouvrir(page, 'en');
   await boutonMicro(page).click();
   await expect(ecoute(page)).toContainText('Listening…');
+  // A preview: more than 0.8 s of the phrase is recorded.
+  await expect(page.locator('.transcrit .provisoire')).toHaveText('deux');
   await page.locator('.suggestion').first().click();
   await expect(boutonMicro(page)).toBeDisabled();
   await page.keyboard.press('Control+m');

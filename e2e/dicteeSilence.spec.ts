@@ -1,13 +1,5 @@
 // Dictation with Chromium's fake microphone sending digital silence: switching microphones.
-import {
-  boutonMicro,
-  ecrireWav,
-  message,
-  micro,
-  ouvrir,
-  saisie,
-  transcriptions,
-} from './dictee';
+import { boutonMicro, ecrireWav, message, micro, ouvrir, saisie, transcriptions } from './dictee';
 import { expect, test } from './outils';
 
 const SILENCE = ecrireWav('silence.wav', [[4, 0]]);
