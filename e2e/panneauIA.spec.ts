@@ -79,7 +79,8 @@ async function ouvrir(
       window.__ia = ia;
       const noter = (op: string, args: unknown[]): void => void ia.appels.push({ op, args });
       (window as unknown as { zorvexDia: { ia: unknown } }).zorvexDia.ia = {
-        etat: () => Promise.resolve(ia.etat),
+        // A copy, as the bridge gives one.
+        etat: () => Promise.resolve(structuredClone(ia.etat)),
         demarrer: () => Promise.resolve(ia.demarrer),
         discuter: (r: { id: string; prechauffer?: boolean }) => {
           noter('discuter', [r]);
@@ -338,6 +339,7 @@ test('computation rows with and without a card; a change with every model instal
   await calcul.getByRole('button', { name: 'Pause' }).click();
   await expect(page.locator('.erreur-installation')).toHaveText('Download paused.');
   await expect(calcul.locator('.progression')).toHaveCount(0);
+  await expect(calcul.locator('[data-calcul=cuda] input')).toBeChecked();
   await expect(calcul.locator('input[type=radio]:enabled')).toHaveCount(4);
   expect(await page.evaluate(() => window.__ia.appels.filter((a) => a.op === 'accelerer'))).toEqual([
     { op: 'accelerer', args: ['vulkan'] },

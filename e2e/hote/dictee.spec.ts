@@ -10,7 +10,8 @@ import { trouverChromium } from '../../scripts/chromium.mjs';
 import { HoteEssai, construireHote, depot } from './hote';
 import { construirePageAppli } from './pageDessin';
 
-test.describe.configure({ timeout: 90_000 });
+// whisper-cli shares the machine with the other tests: a clip may take it a minute under load.
+test.describe.configure({ timeout: 240_000 });
 
 let pages = '';
 test.beforeAll(async () => {
@@ -28,10 +29,10 @@ test.afterEach(async () => {
   dossiers = [];
 });
 
-/** Half a second of silence, then two seconds of a 440 Hz tone, 48000 Hz mono. */
+/** A third of a second of silence, then two seconds of a 440 Hz tone, 48000 Hz mono. */
 function ton(chemin: string): void {
   const f = 48000;
-  const n = 2.5 * f;
+  const n = Math.round(2.3 * f);
   const b = Buffer.alloc(44 + 2 * n);
   b.write('RIFF', 0);
   b.writeUInt32LE(36 + 2 * n, 4);
@@ -45,7 +46,7 @@ function ton(chemin: string): void {
   b.writeUInt16LE(16, 34);
   b.write('data', 36);
   b.writeUInt32LE(2 * n, 40);
-  for (let i = f / 2; i < n; i++)
+  for (let i = Math.round(0.3 * f); i < n; i++)
     b.writeInt16LE(Math.round(12000 * Math.sin((2 * Math.PI * 440 * i) / f)), 44 + 2 * i);
   writeFileSync(chemin, b);
 }
@@ -102,11 +103,22 @@ test('a dictation reaches whisper-cli and ends with "rien de compris"', async ()
     hote.evaluer((s) => document.querySelector(s)?.textContent?.trim() ?? '', selecteur);
   await expect.poll(() => texte('.statut-ia'), { timeout: 30_000 }).toContain('Local, hors ligne');
   await hote.cliquer('.panneau-ia button.micro');
-  await expect.poll(() => texte('.panneau-ia div.ecoute'), { timeout: 15_000 }).toContain('Je vous écoute');
+  // Stopped as soon as the tone is heard, before any preview: whisper-cli then runs twice, on the
+  // tail and on the whole recording, as nothing was understood in the tail.
+  await expect
+    .poll(() => texte('.panneau-ia div.ecoute'), { timeout: 15_000, intervals: [20] })
+    .toContain('Je vous écoute');
   await hote.cliquer('.panneau-ia button.micro');
   await expect
-    .poll(() => texte('.panneau-ia .message-dictee'), { timeout: 60_000 })
-    .toBe('Transcription impossible : rien de compris');
+    .poll(() => texte('.panneau-ia .message-dictee'), { timeout: 200_000 })
+    .toBe('Transcription impossible : rien de compris')
+    .catch(async (e: Error) => {
+      const rangee = await texte('.panneau-ia .rangee-saisie');
+      const fil = await texte('.panneau-ia .fil');
+      throw new Error(
+        `${e.message}\nsaisie : ${rangee}\nfil : ${fil}\njournal :\n${hote.journal().join('\n')}\n${hote.sortie}`,
+      );
+    });
   expect(
     hote.journal().some((l) => l.startsWith('IA : dictée transcrite en ') && l.endsWith('(0 caractères)')),
   ).toBe(true);
