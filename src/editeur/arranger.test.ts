@@ -12,6 +12,7 @@ import {
   type Lien,
   nouveauDocument,
 } from '../modele';
+import * as essai from '../modele/essaisFixtures';
 import { forme } from '../modele/essaisFixtures';
 import * as disposition from './dispositionAuto';
 import { aireMultiPolygone, polygonesDeForme } from './booleens';
@@ -28,16 +29,7 @@ afterEach(() => {
 });
 
 function lien(id: string, de: string, vers: string, champs: Partial<Lien> = {}): Lien {
-  return {
-    id,
-    genre: 'lien',
-    de: { forme: de },
-    vers: { forme: vers },
-    routage: 'droit',
-    texte: '',
-    style: {},
-    ...champs,
-  };
+  return essai.lien(id, de, vers, { routage: 'droit', ...champs });
 }
 
 function editeur(...elements: Element[]) {

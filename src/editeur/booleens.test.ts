@@ -1,6 +1,6 @@
 import polygonClipping from 'polygon-clipping';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { creerPage, type Forme, type Page } from '../modele';
+import { type Forme, type Page } from '../modele';
 import {
   aireMinimale,
   aireMultiPolygone,
@@ -13,18 +13,17 @@ import {
   polygonesDeForme,
   type MultiPolygone,
 } from './booleens';
+import * as essai from '../modele/essaisFixtures';
 
 let n = 0;
 const faireId = (p = 'e') => p + 'n' + ++n;
 
 function forme(type: string, x: number, y: number, w: number, h: number, plus: Partial<Forme> = {}): Forme {
-  return { id: 'f' + ++n, genre: 'forme', type, x, y, w, h, rot: 0, texte: '', style: {}, ...plus };
+  return essai.forme('f' + ++n, x, y, w, h, { type, ...plus });
 }
 
 function pageAvec(...formes: Forme[]): Page {
-  const page = creerPage('P');
-  page.elements.push(...formes);
-  return page;
+  return essai.page({ nom: 'P', elements: formes });
 }
 
 // The rings of a result shape's outline, back in page px.

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ajouterEnfant,
-  creerCarte,
-  type Forme,
-  type Lien,
-  type Page,
-  tracerLiens,
-} from '../modele';
+import { ajouterEnfant, creerCarte, type Forme, type Lien, type Page, tracerLiens } from '../modele';
+import * as essai from '../modele/essaisFixtures';
 import { page } from '../modele/essaisFixtures';
 import { lireSvg, mesureurFixe, tous } from './essaiSvg';
 import { cadreDessin, echelleMax, pngExport, svgExport } from './export';
@@ -14,31 +8,11 @@ import { cadreDessin, echelleMax, pngExport, svgExport } from './export';
 let compteur = 0;
 
 function forme(x: number, y: number, w: number, h: number, champs: Partial<Forme> = {}): Forme {
-  return {
-    id: 'f' + ++compteur,
-    genre: 'forme',
-    type: 'rectangle',
-    x,
-    y,
-    w,
-    h,
-    rot: 0,
-    texte: '',
-    style: {},
-    ...champs,
-  };
+  return essai.forme('f' + ++compteur, x, y, w, h, champs);
 }
 
 function lien(de: Forme, vers: Forme): Lien {
-  return {
-    id: 'l' + ++compteur,
-    genre: 'lien',
-    routage: 'angle',
-    de: { forme: de.id },
-    vers: { forme: vers.id },
-    texte: '',
-    style: {},
-  };
+  return essai.lien('l' + ++compteur, de, vers);
 }
 
 describe('cadreDessin', () => {

@@ -13,6 +13,7 @@ import {
   type Trace,
   tracerLiens,
 } from '../modele';
+import * as essai from '../modele/essaisFixtures';
 import { page } from '../modele/essaisFixtures';
 import { lireSvg, mesureurFixe as mesurer, tous } from './essaiSvg';
 import {
@@ -36,20 +37,11 @@ import {
 let compteur = 0;
 
 function forme(type: string, x: number, y: number, w: number, h: number, champs: Partial<Forme> = {}): Forme {
-  return { id: 'f' + ++compteur, genre: 'forme', type, x, y, w, h, rot: 0, texte: '', style: {}, ...champs };
+  return essai.forme('f' + ++compteur, x, y, w, h, { type, ...champs });
 }
 
 function lien(de: Forme, vers: Forme, champs: Partial<Lien> = {}): Lien {
-  return {
-    id: 'l' + ++compteur,
-    genre: 'lien',
-    routage: 'angle',
-    de: { forme: de.id },
-    vers: { forme: vers.id },
-    texte: '',
-    style: {},
-    ...champs,
-  };
+  return essai.lien('l' + ++compteur, de, vers, champs);
 }
 
 function trace(pts: [number, number][], champs: Partial<Trace> = {}): Trace {

@@ -2,34 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { Editeur } from '../editeur';
 import { ajouterEnfant, creerCarte, nouveauDocument, type Forme, type Lien } from '../modele';
 import { demandePerimee, type EntreeMenu, lignesMenu, SEPARATEUR } from './menuContextuel';
+import * as essai from '../modele/essaisFixtures';
 
 function forme(id: string, x: number, champs: Partial<Forme> = {}): Forme {
-  return {
-    id,
-    genre: 'forme',
-    type: 'rectangle',
-    x,
-    y: 10,
-    w: 80,
-    h: 40,
-    rot: 0,
-    texte: id,
-    style: {},
-    ...champs,
-  };
+  return essai.forme(id, x, 10, 80, 40, { texte: id, ...champs });
 }
 
 function lien(id: string, champs: Partial<Lien> = {}): Lien {
-  return {
-    id,
-    genre: 'lien',
-    de: { forme: 'f1' },
-    vers: { forme: 'f2' },
-    routage: 'angle',
-    texte: '',
-    style: {},
-    ...champs,
-  };
+  return essai.lien(id, 'f1', 'f2', champs);
 }
 
 /** A page with plain, grouped, locked shapes, two lanes, connectors and a small mind map. */

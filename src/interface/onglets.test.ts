@@ -16,21 +16,14 @@ import {
   texteAPropos,
 } from './onglets';
 import { pont } from './pont';
+import * as essai from '../modele/essaisFixtures';
 
 function forme(id: string, x: number, style: StyleElement = {}, type = 'rectangle'): Forme {
-  return { id, genre: 'forme', type, x, y: 100, w: 100, h: 60, rot: 0, texte: '', style };
+  return essai.forme(id, x, 100, 100, 60, { type, style });
 }
 
 function lien(id: string, style: StyleElement = {}): Lien {
-  return {
-    id,
-    genre: 'lien',
-    de: { x: 0, y: 0 },
-    vers: { x: 50, y: 50 },
-    routage: 'droit',
-    texte: '',
-    style,
-  };
+  return essai.lien(id, { x: 0, y: 0 }, { x: 50, y: 50 }, { routage: 'droit', style });
 }
 
 function editeur(elements: Element[], selection: string[], effet?: string): Editeur {

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Editeur } from '../editeur';
 import { ajouterEnfant, creerCarte, nouveauDocument, type Document, type Forme, type Lien } from '../modele';
 import { etatRuban, positionMenu, positionPalette } from './ruban';
+import * as essai from '../modele/essaisFixtures';
 
 function forme(id: string, x: number, style = {}): Forme {
-  return { id, genre: 'forme', type: 'rectangle', x, y: 10, w: 80, h: 40, rot: 0, texte: id, style };
+  return essai.forme(id, x, 10, 80, 40, { texte: id, style });
 }
 
 function lien(id: string, de: string, vers: string, style = {}): Lien {
-  return { id, genre: 'lien', de: { forme: de }, vers: { forme: vers }, routage: 'angle', texte: '', style };
+  return essai.lien(id, de, vers, { style });
 }
 
 /** Two shapes and a connector, then (with `carte`) a mind map of a root and two children. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nouveauDocument, type Page } from '../modele';
+import type { Page } from '../modele';
 import {
   CacheVignettes,
   tailleVignette,
@@ -9,11 +9,10 @@ import {
   vignetteStyleTheme,
   vignetteTheme,
 } from './vignettes';
+import * as essai from '../modele/essaisFixtures';
 
 function page(theme = 'office', effet = 'degrade', variante = 0): Page {
-  const p = nouveauDocument().pages[0];
-  Object.assign(p, { theme, effet, variante });
-  return p;
+  return essai.page({ theme, effet, variante });
 }
 
 /** The defs prefix of a picture: the id of its shadow filter, less "ombre". */

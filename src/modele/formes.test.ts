@@ -11,22 +11,11 @@ import { creerPage } from './document';
 import { portsHuit, portsMilieux } from './geometrie';
 import { tracerLiens } from './liens';
 import type { Forme, Lien } from './types';
+import * as essai from './essaisFixtures';
 
 function forme(type: string, champs: Partial<Forme> = {}): Forme {
   const d = definitionDuType(type);
-  return {
-    id: 'f1',
-    genre: 'forme',
-    type,
-    x: 0,
-    y: 0,
-    w: d.w,
-    h: d.h,
-    rot: 0,
-    texte: '',
-    style: {},
-    ...champs,
-  };
+  return essai.forme('f1', 0, 0, d.w, d.h, { type, ...champs });
 }
 
 type P = [number, number];

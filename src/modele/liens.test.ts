@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { boiteTournee, creerPage } from './document';
+import { boiteTournee } from './document';
+import * as essai from './essaisFixtures';
 import { forme } from './essaisFixtures';
 import {
   ancrerCotes,
@@ -32,13 +33,11 @@ function lien(
   routage: Lien['routage'] = 'angle',
   extra: Partial<Lien> = {},
 ): Lien {
-  return { id, genre: 'lien', de, vers, routage, texte: '', style: {}, ...extra };
+  return essai.lien(id, de, vers, { routage, ...extra });
 }
 
 function page(...elements: (Forme | Lien)[]): Page {
-  const p = creerPage('Page-1');
-  p.elements = elements;
-  return p;
+  return essai.page({ elements });
 }
 
 const formesDePage = (p: Page): Map<string, Forme> =>

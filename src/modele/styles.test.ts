@@ -24,39 +24,18 @@ import { catalogueFormes } from './catalogue';
 import { catalogueEffets, catalogueThemes } from './themes';
 import { themeVisioParId } from './themesVisio';
 import type { Forme, Lien, Page, StyleElement } from './types';
+import * as essai from './essaisFixtures';
 
 function page(theme = 'office', variante = 0, effet = 'degrade'): Page {
-  return {
-    id: 'p1',
-    nom: 'Page-1',
-    largeur: 1123,
-    hauteur: 794,
-    fond: '#FFFFFF',
-    grille: true,
-    theme,
-    variante,
-    effet,
-    sautsDeLigne: true,
-    elements: [],
-    calques: [],
-    reperes: [],
-  };
+  return essai.page({ id: 'p1', theme, variante, effet });
 }
 
 function forme(type = 'processus', style: StyleElement = {}, extra: Partial<Forme> = {}): Forme {
-  return { id: 'f1', genre: 'forme', type, x: 0, y: 0, w: 120, h: 72, rot: 0, texte: '', style, ...extra };
+  return essai.forme('f1', 0, 0, 120, 72, { type, style, ...extra });
 }
 
 function lien(style: StyleElement = {}): Lien {
-  return {
-    id: 'l1',
-    genre: 'lien',
-    de: { x: 0, y: 0 },
-    vers: { x: 100, y: 0 },
-    routage: 'angle',
-    texte: '',
-    style,
-  };
+  return essai.lien('l1', { x: 0, y: 0 }, { x: 100, y: 0 }, { style });
 }
 
 const A = '#4472C4';
