@@ -29,10 +29,11 @@ test.afterEach(async () => {
   dossiers = [];
 });
 
-/** A third of a second of silence, then two seconds of a 440 Hz tone, 48000 Hz mono. */
+/** Half a second of silence (four whole buffers: what is recorded once the tone is heard lasts
+ * over 0.4 s), then two seconds of a 440 Hz tone, 48000 Hz mono. */
 function ton(chemin: string): void {
   const f = 48000;
-  const n = Math.round(2.3 * f);
+  const n = 2.5 * f;
   const b = Buffer.alloc(44 + 2 * n);
   b.write('RIFF', 0);
   b.writeUInt32LE(36 + 2 * n, 4);
@@ -46,7 +47,7 @@ function ton(chemin: string): void {
   b.writeUInt16LE(16, 34);
   b.write('data', 36);
   b.writeUInt32LE(2 * n, 40);
-  for (let i = Math.round(0.3 * f); i < n; i++)
+  for (let i = f / 2; i < n; i++)
     b.writeInt16LE(Math.round(12000 * Math.sin((2 * Math.PI * 440 * i) / f)), 44 + 2 * i);
   writeFileSync(chemin, b);
 }
