@@ -79,7 +79,8 @@ async function ouvrir(
       window.__ia = ia;
       const noter = (op: string, args: unknown[]): void => void ia.appels.push({ op, args });
       (window as unknown as { zorvexDia: { ia: unknown } }).zorvexDia.ia = {
-        etat: () => Promise.resolve(ia.etat),
+        // A copy, as the bridge gives one.
+        etat: () => Promise.resolve(structuredClone(ia.etat)),
         demarrer: () => Promise.resolve(ia.demarrer),
         discuter: (r: { id: string; prechauffer?: boolean }) => {
           noter('discuter', [r]);
@@ -93,6 +94,10 @@ async function ouvrir(
         },
         installer: (id: string) => {
           noter('installer', [id]);
+          return new Promise((r) => (ia.installer = r));
+        },
+        accelerer: (choix: string) => {
+          noter('accelerer', [choix]);
           return new Promise((r) => (ia.installer = r));
         },
         annulerInstallation: () => {
@@ -288,4 +293,74 @@ test('install view: progress with rate, pause and its line', async ({ page }) =>
     "Installation annulée. Elle reprendra là où elle s'est arrêtée.",
   );
   await expect(page.getByRole('button', { name: 'Télécharger et installer' })).toBeVisible();
+});
+
+test('computation rows with and without a card; a change with every model installed shows its progress and pause', async ({
+  page,
+}) => {
+  const etat = etatHote(true, 'petit.gguf', true) as { acceleration: Record<string, unknown> };
+  etat.acceleration = {
+    ...etat.acceleration,
+    choix: 'cuda',
+    enService: 'cuda',
+    nvidia: { nom: 'RTX 4060', memoireGo: 8 },
+    echec: 'pilote trop ancien',
+    tailleCuda: 578 * 2 ** 20,
+    tailleVulkan: 41 * 2 ** 20,
+  };
+  await ouvrir(page, 'en', etat);
+  await expect(statut(page)).toHaveText('● Local, offline · Petit modèle · NVIDIA card');
+  await panneau(page).getByTitle('Assistant model').click();
+  const calcul = page.locator('.section-calcul');
+  await expect(calcul).toContainText('Card detected: RTX 4060 (8 GB)');
+  await expect(calcul.locator('.choix-calcul strong')).toHaveText([
+    'Automatic',
+    'NVIDIA graphics card',
+    'Other graphics card (AMD, Intel Arc)',
+    'Processor only',
+  ]);
+  await expect(calcul.locator('.choix-calcul.choisi')).toHaveAttribute('data-calcul', 'cuda');
+  await expect(calcul.locator('.choix-calcul.choisi .tag')).toHaveText('in use : NVIDIA card');
+  await expect(calcul.locator('.rouge')).toHaveText(
+    'The graphics card could not start, the processor takes over: pilote trop ancien',
+  );
+
+  // Every model is installed: the download of a graphics build still shows, and can be paused.
+  await calcul.getByLabel(/Other graphics card/).check();
+  await expect(calcul.locator('.libelle-progression')).toHaveText(
+    'Downloading the graphics card acceleration',
+  );
+  await expect(calcul.locator('input[type=radio]:disabled')).toHaveCount(4);
+  await page.evaluate(
+    (m) => window.__ia.progression?.({ etape: 'moteurGpu', fait: 10 * m, total: 41 * m }),
+    2 ** 20,
+  );
+  await expect(calcul.locator('.chiffres')).toHaveText('10 / 41 MB');
+  await calcul.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.locator('.erreur-installation')).toHaveText('Download paused.');
+  await expect(calcul.locator('.progression')).toHaveCount(0);
+  await expect(calcul.locator('[data-calcul=cuda] input')).toBeChecked();
+  await expect(calcul.locator('input[type=radio]:enabled')).toHaveCount(4);
+  expect(await page.evaluate(() => window.__ia.appels.filter((a) => a.op === 'accelerer'))).toEqual([
+    { op: 'accelerer', args: ['vulkan'] },
+  ]);
+});
+
+test('without a card: three rows and no card line; a model to download carries the progress', async ({
+  page,
+}) => {
+  await ouvrir(page, 'fr', etatHote(false, null));
+  const calcul = page.locator('.section-calcul');
+  await expect(calcul.locator('.choix-calcul strong')).toHaveText([
+    'Automatique',
+    'Autre carte graphique (AMD, Intel Arc)',
+    'Processeur seul',
+  ]);
+  await expect(calcul).not.toContainText('Carte détectée');
+  await expect(calcul.locator('.choix-calcul').first()).toContainText('processeur (aucune carte NVIDIA)');
+  await calcul.getByLabel(/Processeur seul/).check();
+  await expect(page.getByRole('button', { name: 'Mettre en pause' })).toHaveCount(1);
+  await expect(calcul.locator('.progression')).toHaveCount(0);
+  await page.evaluate(() => window.__ia.installer?.({ ok: false, raison: 'réseau coupé' }));
+  await expect(page.locator('.erreur-installation')).toHaveText('Changement impossible : réseau coupé');
 });

@@ -157,3 +157,132 @@ export function extraitWav(
   }
   return encoderWav(vues, fin - debut);
 }
+
+/** Whether this page may open a microphone at all: the service exists and the page is secure. */
+export function captureDisponible(): boolean {
+  const md = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+  return typeof md?.getUserMedia === 'function' && globalThis.isSecureContext === true;
+}
+
+export interface Micro {
+  id: string;
+  nom: string;
+}
+
+/** The audio inputs, without the system's two pseudo-devices; none when the platform refuses. */
+export async function listerMicros(): Promise<Micro[]> {
+  try {
+    const appareils = await navigator.mediaDevices.enumerateDevices();
+    return appareils
+      .filter((a) => a.kind === 'audioinput' && a.deviceId !== 'default' && a.deviceId !== 'communications')
+      .map((a) => ({ id: a.deviceId, nom: a.label || 'Micro' }));
+  } catch {
+    return [];
+  }
+}
+
+export interface OptionsCapture {
+  /** A device id; none for the system's default input. */
+  micro?: string | null;
+  silenceMs?: number;
+  maxS?: number;
+  pauseMs?: number;
+  surNiveau?: (niveau: number, voise: boolean) => void;
+  surFin: (wav: Uint8Array | null, duree: number, raison: RaisonFin, micro: string) => void;
+}
+
+/** A running (or ended) recording. */
+export interface CaptureVoix {
+  /** The label of the microphone in use. */
+  micro: string;
+  /** The id of the device the system opened, as far as it tells. */
+  appareil: string;
+  arreter(): void;
+  annuler(): void;
+  position(): number;
+  coupures(): number[];
+  parleDepuis(position: number): boolean;
+  extrait(de: number, a?: number): Uint8Array | null;
+}
+
+/** Opens a microphone and records with voice detection; fails with the platform's error. */
+export async function demarrerCapture(o: OptionsCapture): Promise<CaptureVoix> {
+  const audio: MediaTrackConstraints = {
+    channelCount: 1,
+    echoCancellation: true,
+    noiseSuppression: true,
+    autoGainControl: true,
+  };
+  if (o.micro) audio.deviceId = { exact: o.micro };
+  const flux = await navigator.mediaDevices.getUserMedia({ audio });
+  let contexte: AudioContext | null = null;
+  try {
+    return ouvrir(flux, (c) => (contexte = c), o);
+  } catch (e) {
+    // The stream is granted: whatever failed after it must not leave the microphone on.
+    for (const p of flux.getTracks()) p.stop();
+    (contexte as AudioContext | null)?.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+function ouvrir(flux: MediaStream, garder: (c: AudioContext) => void, o: OptionsCapture): CaptureVoix {
+  const reglages: ReglagesCapture = {
+    silenceMs: o.silenceMs ?? 1600,
+    maxS: o.maxS ?? 60,
+    pauseMs: o.pauseMs ?? 650,
+  };
+  const piste = flux.getAudioTracks()[0];
+  const micro = piste?.label || 'micro';
+  const appareil = piste?.getSettings?.().deviceId ?? '';
+  const contexte = new AudioContext({ sampleRate: FREQUENCE });
+  garder(contexte);
+  const source = contexte.createMediaStreamSource(flux);
+  const noeud = contexte.createScriptProcessor(2048, 1, 1);
+  const tampons: Float32Array[] = [];
+  let etat = etatCaptureInitial(performance.now());
+  let fini = false;
+
+  const finir = (raison: RaisonFin): void => {
+    if (fini) return;
+    fini = true;
+    noeud.onaudioprocess = null;
+    try {
+      noeud.disconnect();
+      source.disconnect();
+    } catch {
+      // already disconnected
+    }
+    for (const p of flux.getTracks()) p.stop();
+    contexte.close().catch(() => undefined);
+    const issue = issueCapture(raison, etat.compte);
+    const wav = issue.wav ? encoderWav(tampons, etat.compte) : null;
+    o.surFin(wav, etat.compte / FREQUENCE, issue.raison, micro);
+  };
+
+  noeud.onaudioprocess = (ev) => {
+    if (fini) return;
+    const copie = new Float32Array(ev.inputBuffer.getChannelData(0));
+    tampons.push(copie);
+    const pas = pasCapture(etat, copie, performance.now(), reglages);
+    etat = pas.etat;
+    o.surNiveau?.(pas.niveau, pas.voise);
+    if (pas.fin) finir(pas.fin);
+  };
+  source.connect(noeud);
+  // The node only runs while connected to the output; it writes nothing there.
+  noeud.connect(contexte.destination);
+  // A context made outside a user's gesture may start suspended.
+  if (contexte.state === 'suspended') contexte.resume().catch(() => undefined);
+
+  return {
+    micro,
+    appareil,
+    arreter: () => finir('bouton'),
+    annuler: () => finir('annule'),
+    position: () => etat.compte,
+    coupures: () => [...etat.coupures],
+    parleDepuis: (position) => etat.parole && etat.positionParole >= position,
+    extrait: (de, a) => extraitWav(tampons, etat.compte, de, a),
+  };
+}

@@ -8,6 +8,7 @@ import {
   formaterGo,
   formaterMo,
   libelleEtape,
+  lignesCalcul,
   modeleParDefaut,
   nomModeleActif,
   progressionRecue,
@@ -117,5 +118,46 @@ describe('rate and time left', () => {
     expect(s.operation?.debit).toBeUndefined();
     expect(s.operation?.reste).toBeUndefined();
     expect(chiffresProgression(s.operation!, 'en')).toBe('0 / 99 MB');
+  });
+});
+
+describe('computation choices', () => {
+  const acceleration = {
+    choix: 'auto' as const,
+    enService: null,
+    prevue: 'cpu' as const,
+    nvidia: null,
+    cuda: false,
+    vulkan: false,
+    echec: null,
+    tailleCuda: 578 * 2 ** 20,
+    tailleVulkan: 41 * 2 ** 20,
+  };
+  it('without a card: three choices, the Vulkan download size in MB', () => {
+    expect(lignesCalcul(acceleration, 'fr')).toEqual([
+      { id: 'auto', titre: 'Automatique', detail: 'processeur (aucune carte NVIDIA)' },
+      {
+        id: 'vulkan',
+        titre: 'Autre carte graphique (AMD, Intel Arc)',
+        detail: 'Vulkan · téléchargement 41 Mo',
+      },
+      { id: 'cpu', titre: 'Processeur seul', detail: 'plus lent, sans carte graphique' },
+    ]);
+  });
+  it('with a card: the NVIDIA row and its download in GB, none once installed', () => {
+    const carte = { ...acceleration, nvidia: { nom: 'RTX', memoireGo: 8 } };
+    expect(lignesCalcul(carte, 'en').map((l) => [l.id, l.detail])).toEqual([
+      ['auto', 'NVIDIA card when possible, otherwise processor'],
+      ['cuda', 'about 10 times faster · download 0.6 GB'],
+      ['vulkan', 'Vulkan · download 41 MB'],
+      ['cpu', 'slower, no graphics card'],
+    ]);
+    const installes = lignesCalcul({ ...carte, cuda: true, vulkan: true }, 'fr');
+    expect(installes.map((l) => l.detail)).toEqual([
+      'carte NVIDIA si possible, sinon processeur',
+      'environ 10 fois plus rapide',
+      'Vulkan',
+      'plus lent, sans carte graphique',
+    ]);
   });
 });

@@ -1,5 +1,11 @@
 // Formatting and small decisions shared by the assistant panel's views.
-import type { EtatIAHote, ProgressionIA, ResultatOperationIA } from '../../modele';
+import type {
+  ChoixAcceleration,
+  EtatAcceleration,
+  EtatIAHote,
+  ProgressionIA,
+  ResultatOperationIA,
+} from '../../modele';
 
 const fr = (langue: string): boolean => langue === 'fr';
 const locale = (langue: string): string => (fr(langue) ? 'fr-FR' : 'en-GB');
@@ -144,4 +150,52 @@ export function chiffresProgression(op: OperationIA, langue: string): string {
   }
   if (op.reste !== undefined) t += ` · ${fr(langue) ? 'encore' : 'about'} ${formaterDuree(op.reste)}`;
   return t;
+}
+
+export interface LigneCalcul {
+  id: ChoixAcceleration;
+  titre: string;
+  detail: string;
+}
+
+/** The computation choices offered, each with its title and detail line. */
+export function lignesCalcul(a: EtatAcceleration, langue: string): LigneCalcul[] {
+  const f = fr(langue);
+  const telechargement = f ? 'téléchargement' : 'download';
+  const lignes: LigneCalcul[] = [
+    {
+      id: 'auto',
+      titre: f ? 'Automatique' : 'Automatic',
+      detail: a.nvidia
+        ? f
+          ? 'carte NVIDIA si possible, sinon processeur'
+          : 'NVIDIA card when possible, otherwise processor'
+        : f
+          ? 'processeur (aucune carte NVIDIA)'
+          : 'processor (no NVIDIA card)',
+    },
+  ];
+  if (a.nvidia)
+    lignes.push({
+      id: 'cuda',
+      titre: f ? 'Carte graphique NVIDIA' : 'NVIDIA graphics card',
+      detail:
+        (f ? 'environ 10 fois plus rapide' : 'about 10 times faster') +
+        (a.cuda ? '' : ` · ${telechargement} ${formaterGo(a.tailleCuda, langue)} ${f ? 'Go' : 'GB'}`),
+    });
+  lignes.push(
+    {
+      id: 'vulkan',
+      titre: f ? 'Autre carte graphique (AMD, Intel Arc)' : 'Other graphics card (AMD, Intel Arc)',
+      detail: a.vulkan
+        ? 'Vulkan'
+        : `Vulkan · ${telechargement} ${formaterMo(a.tailleVulkan, langue)} ${f ? 'Mo' : 'MB'}`,
+    },
+    {
+      id: 'cpu',
+      titre: f ? 'Processeur seul' : 'Processor only',
+      detail: f ? 'plus lent, sans carte graphique' : 'slower, no graphics card',
+    },
+  );
+  return lignes;
 }
