@@ -405,6 +405,18 @@ test.describe('Home tab', () => {
     await expect(bouton(page, 'Italique (Ctrl+I)')).toHaveAttribute('aria-pressed', 'true');
     doc = await uneEtape(page, () => bouton(page, 'À gauche').click());
     expect(doc.pages[0].elements.map((e) => e.style.aligne)).toEqual(['gauche', undefined, 'gauche']);
+    // on a shape that already had them, each click shows at once, without selecting again
+    await choisir(page, ['b']);
+    await uneEtape(page, () => taille.selectOption('20'));
+    await expect(taille).toHaveValue('20');
+    for (const [nom, attendu] of [
+      ['Gras (Ctrl+B)', 'false'],
+      ['Gras (Ctrl+B)', 'true'],
+      ['Souligné (Ctrl+U)', 'false'],
+    ]) {
+      await uneEtape(page, () => bouton(page, nom).click());
+      await expect(bouton(page, nom)).toHaveAttribute('aria-pressed', attendu);
+    }
   });
 
   test('colours: the first shape’s gradient for all, Automatic, None for fills on shapes, lines on connectors too', async ({
