@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GUIDES_AIDE } from '../src/aide/guides';
 import { SOMMAIRE } from '../src/aide/sommaire';
+import { MODELE_ESSAI, etatEssai } from '../src/ia/page/essaiEtat';
 import { appels, hoteFactice } from './hoteFactice';
 import { expect, ouvrirPage, test } from './outils';
 
@@ -20,56 +21,26 @@ const SANS_CHAPITRES = 'the chapters are not written yet';
 /** A host whose assistant is ready; each chat request waits until the test answers it. */
 async function ouvrir(page: Page, langue: 'fr' | 'en'): Promise<void> {
   await hoteFactice(page, { ia: true, stockage: { 'zorvex-dia-langue': langue } });
-  await page.addInitScript(() => {
-    const chat: Window['__chat'] = { reponses: [] };
-    window.__chat = chat;
-    const dia = (window as unknown as { zorvexDia: { ia: Record<string, unknown> } }).zorvexDia;
-    dia.ia = {
-      ...dia.ia,
-      etat: () =>
-        Promise.resolve({
-          dossier: '/tmp/ia',
-          moteur: true,
-          actif: 'petit.gguf',
-          voix: { installee: false, taille: 0, gpu: false, surCarte: false, tailleGpu: 0, echecGpu: null },
-          enMarche: false,
-          installation: false,
-          acceleration: {
-            choix: 'auto',
-            enService: null,
-            prevue: 'cpu',
-            nvidia: null,
-            cuda: false,
-            vulkan: false,
-            echec: null,
-            tailleCuda: 0,
-            tailleVulkan: 0,
-          },
-          ramGo: 16,
-          libreGo: 8,
-          catalogue: [
-            {
-              id: 'petit',
-              nom: 'Petit modèle',
-              fichier: 'petit.gguf',
-              taille: 2 ** 30,
-              ramConseillee: 8,
-              ramMin: 4,
-              conseille: true,
-              present: true,
-            },
-          ],
-          autres: [],
-        }),
-      demarrer: () => Promise.resolve({ ok: true, modele: 'petit.gguf', acceleration: 'cpu' }),
-      discuter: (r: { prechauffer?: boolean }) =>
-        r.prechauffer
-          ? Promise.resolve({ contenu: '', appels: [], fin: 'prechauffe' })
-          : new Promise((resoudre) => chat.reponses.push(resoudre)),
-      surFlux: () => () => {},
-      surProgression: () => () => {},
-    };
-  });
+  await page.addInitScript(
+    (etat) => {
+      const chat: Window['__chat'] = { reponses: [] };
+      window.__chat = chat;
+      const dia = (window as unknown as { zorvexDia: { ia: Record<string, unknown> } }).zorvexDia;
+      dia.ia = {
+        ...dia.ia,
+        // A copy at each read, as the bridge gives one.
+        etat: () => Promise.resolve(structuredClone(etat)),
+        demarrer: () => Promise.resolve({ ok: true, modele: 'petit.gguf', acceleration: 'cpu' }),
+        discuter: (r: { prechauffer?: boolean }) =>
+          r.prechauffer
+            ? Promise.resolve({ contenu: '', appels: [], fin: 'prechauffe' })
+            : new Promise((resoudre) => chat.reponses.push(resoudre)),
+        surFlux: () => () => {},
+        surProgression: () => () => {},
+      };
+    },
+    etatEssai({ actif: 'petit.gguf', catalogue: [{ ...MODELE_ESSAI, present: true }] }),
+  );
   await ouvrirPage(page, 'appli');
 }
 

@@ -6,9 +6,12 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import type { EtatIAHote } from '../src/modele';
 import { trouverChromium } from '../scripts/chromium.mjs';
+import { MODELE_ESSAI, etatEssai } from '../src/ia/page/essaiEtat';
 import { hoteFactice } from './hoteFactice';
 import { expect, ouvrirPage } from './outils';
+import { wavMuet } from './wav';
 
 const FREQ = 48000;
 
@@ -19,19 +22,7 @@ export function ecrireWav(nom: string, morceaux: Array<[number, number]>): strin
   const chemin = join(dossier, nom);
   if (existsSync(chemin)) return chemin;
   const total = morceaux.reduce((n, [s]) => n + Math.round(s * FREQ), 0);
-  const b = Buffer.alloc(44 + 2 * total);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + 2 * total, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(FREQ, 24);
-  b.writeUInt32LE(2 * FREQ, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(2 * total, 40);
+  const b = wavMuet(total, FREQ);
   let o = 44;
   for (const [s, f] of morceaux) {
     const n = Math.round(s * FREQ);
@@ -92,48 +83,14 @@ declare global {
   }
 }
 
-export function etatHote(voix: boolean): unknown {
-  return {
-    dossier: '/tmp/ia',
-    moteur: true,
+export function etatHote(voix: boolean): EtatIAHote {
+  return etatEssai({
     actif: 'petit.gguf',
-    voix: {
-      installee: voix,
-      taille: 150 * 2 ** 20,
-      gpu: false,
-      surCarte: false,
-      tailleGpu: 0,
-      echecGpu: null,
-    },
+    voix: { installee: voix, taille: 150 * 2 ** 20 },
     enMarche: true,
-    installation: false,
-    acceleration: {
-      choix: 'auto',
-      enService: 'cpu',
-      prevue: 'cpu',
-      nvidia: null,
-      cuda: false,
-      vulkan: false,
-      echec: null,
-      tailleCuda: 0,
-      tailleVulkan: 0,
-    },
-    ramGo: 16,
-    libreGo: 8,
-    catalogue: [
-      {
-        id: 'petit',
-        nom: 'Petit modèle',
-        fichier: 'petit.gguf',
-        taille: 2 ** 30,
-        ramConseillee: 8,
-        ramMin: 4,
-        conseille: true,
-        present: true,
-      },
-    ],
-    autres: [],
-  };
+    acceleration: { enService: 'cpu' },
+    catalogue: [{ ...MODELE_ESSAI, present: true }],
+  });
 }
 
 export async function ouvrir(

@@ -2,6 +2,8 @@
 // is `window.__ia.etat`, a chat request waits until the test answers it, progress events are
 // sent by the test.
 import type { Page } from '@playwright/test';
+import type { EtatIAHote } from '../src/modele';
+import { MODELE_ESSAI, etatEssai } from '../src/ia/page/essaiEtat';
 import { hoteFactice } from './hoteFactice';
 import { expect, ouvrirPage, test } from './outils';
 
@@ -19,40 +21,8 @@ declare global {
   }
 }
 
-const MODELE = {
-  id: 'petit',
-  nom: 'Petit modèle',
-  fichier: 'petit.gguf',
-  taille: 2 ** 30,
-  ramConseillee: 8,
-  ramMin: 4,
-  conseille: true,
-};
-
-function etatHote(moteur: boolean, actif: string | null, present = false): unknown {
-  return {
-    dossier: '/tmp/ia',
-    moteur,
-    actif,
-    voix: { installee: false, taille: 0, gpu: false, surCarte: false, tailleGpu: 0, echecGpu: null },
-    enMarche: false,
-    installation: false,
-    acceleration: {
-      choix: 'auto',
-      enService: null,
-      prevue: 'cpu',
-      nvidia: null,
-      cuda: false,
-      vulkan: false,
-      echec: null,
-      tailleCuda: 0,
-      tailleVulkan: 0,
-    },
-    ramGo: 16,
-    libreGo: 8,
-    catalogue: [{ ...MODELE, present }],
-    autres: [],
-  };
+function etatHote(moteur: boolean, actif: string | null, present = false): EtatIAHote {
+  return etatEssai({ moteur, actif, catalogue: [{ ...MODELE_ESSAI, present }] });
 }
 
 async function ouvrir(
@@ -298,7 +268,7 @@ test('install view: progress with rate, pause and its line', async ({ page }) =>
 test('computation rows with and without a card; a change with every model installed shows its progress and pause', async ({
   page,
 }) => {
-  const etat = etatHote(true, 'petit.gguf', true) as { acceleration: Record<string, unknown> };
+  const etat = etatHote(true, 'petit.gguf', true);
   etat.acceleration = {
     ...etat.acceleration,
     choix: 'cuda',

@@ -9,6 +9,7 @@ import { lireDictee } from '../../scripts/moteurs.mjs';
 import { trouverChromium } from '../../scripts/chromium.mjs';
 import { HoteEssai, construireHote, depot } from './hote';
 import { construirePageAppli } from './pageDessin';
+import { wavMuet } from '../wav';
 
 // whisper-cli shares the machine with the other tests: a clip may take it a minute under load.
 test.describe.configure({ timeout: 240_000 });
@@ -34,19 +35,7 @@ test.afterEach(async () => {
 function ton(chemin: string): void {
   const f = 48000;
   const n = 2.5 * f;
-  const b = Buffer.alloc(44 + 2 * n);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + 2 * n, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(f, 24);
-  b.writeUInt32LE(2 * f, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(2 * n, 40);
+  const b = wavMuet(n, f);
   for (let i = f / 2; i < n; i++)
     b.writeInt16LE(Math.round(12000 * Math.sin((2 * Math.PI * 440 * i) / f)), 44 + 2 * i);
   writeFileSync(chemin, b);

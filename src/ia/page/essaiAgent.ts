@@ -11,6 +11,7 @@ import type {
   RequeteDiscussion,
   ResultatDemarrage,
 } from '../../modele';
+import { etatEssai } from './essaiEtat';
 
 export interface Etape {
   morceaux?: string[];
@@ -22,29 +23,7 @@ export interface Etape {
   tenir?: boolean;
 }
 
-export const ETAT_PRET: EtatIAHote = {
-  dossier: '/tmp/ia',
-  moteur: true,
-  actif: 'modele.gguf',
-  voix: { installee: false, taille: 0, gpu: false, surCarte: false, tailleGpu: 0, echecGpu: null },
-  enMarche: false,
-  installation: false,
-  acceleration: {
-    choix: 'auto',
-    enService: null,
-    prevue: 'cpu',
-    nvidia: null,
-    cuda: false,
-    vulkan: false,
-    echec: null,
-    tailleCuda: 0,
-    tailleVulkan: 0,
-  },
-  ramGo: 16,
-  libreGo: 8,
-  catalogue: [],
-  autres: [],
-};
+export const ETAT_PRET: EtatIAHote = etatEssai();
 
 export class PontEssai implements BlocIA {
   requetes: RequeteDiscussion[] = [];
